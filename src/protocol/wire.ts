@@ -1,0 +1,210 @@
+// The few reader and writer operations the codec does itself on top of the
+// wire library: texts through the process-wide UTF-8 codec, bytes copied out of
+// the input, int64 as safe integers. `publicWire` uses only the library's
+// public methods; `fastWire` works on its buffers directly for speed and gives
+// the same results and failures. Both are kept so tests can hold one to the other.
+import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { halvesOfSafeInteger, int64FromHalves, TOO_LARGE, TOO_SMALL } from "./int64";
+import { utf8 } from "./utf8";
+
+export interface WireOps {
+  /** A tag read as a 32-bit varint (tag 0 included; the caller decides). */
+  tag(r: BinaryReader): number;
+  text(r: BinaryReader): string;
+  /** A fresh copy of a length-delimited value. */
+  bytes(r: BinaryReader): Uint8Array;
+  int64(r: BinaryReader): number;
+  writeTag(w: BinaryWriter, tag: number): void;
+  /** The text's UTF-8 byte count, then the bytes. */
+  writeText(w: BinaryWriter, text: string): void;
+  writeInt64(w: BinaryWriter, value: number): void;
+}
+
+const EOF = "premature EOF";
+
+function writeInt64Checked(w: BinaryWriter, value: number): void {
+  // BigInt would refuse a fraction with its own wording; keep the writer's.
+  if (typeof value === "number" && !Number.isInteger(value)) throw new Error("invalid int64: " + value);
+  w.int64(value);
+}
+
+export const publicWire: WireOps = {
+  tag: (r) => r.uint32(),
+  text: (r) => utf8.decode(r.bytes()),
+  bytes: (r) => r.bytes().slice(),
+  int64(r) {
+    const n = Number(r.int64());
+    if (n > Number.MAX_SAFE_INTEGER) throw new Error(TOO_LARGE);
+    if (n < -Number.MAX_SAFE_INTEGER) throw new Error(TOO_SMALL);
+    return n;
+  },
+  writeTag: (w, tag) => void w.uint32(tag),
+  writeText: (w, text) => void w.bytes(utf8.encode(typeof text === "string" ? text : String(text))),
+  writeInt64: writeInt64Checked,
+};
+
+// Private members of the wire library's reader and writer (version pinned).
+interface ReaderCore {
+  buf: Uint8Array;
+  pos: number;
+  len: number;
+}
+interface WriterCore {
+  buffer: Uint8Array;
+  pos: number;
+  ensureCapacity(size: number): void;
+  writeVarint64(lo: number, hi: number): void;
+}
+
+const core = (r: BinaryReader) => r as unknown as ReaderCore;
+const wcore = (w: BinaryWriter) => w as unknown as WriterCore;
+
+// Texts up to this length are tried as ASCII before the codec is asked.
+const ASCII_SHORT = 24;
+
+function readLength(r: BinaryReader): number {
+  const c = core(r);
+  const b = c.buf[c.pos];
+  if (b !== undefined && b < 0x80) {
+    c.pos++;
+    return b;
+  }
+  return r.uint32();
+}
+
+function asciiOrCodec(buf: Uint8Array, start: number, end: number): string {
+  if (end - start <= ASCII_SHORT) {
+    let s = "";
+    for (let i = start; i < end; i++) {
+      const b = buf[i]!;
+      if (b > 0x7f) return utf8.decode(buf.subarray(start, end));
+      s += String.fromCharCode(b);
+    }
+    return s;
+  }
+  return utf8.decode(buf.subarray(start, end));
+}
+
+function readVarint64(r: BinaryReader): number {
+  const c = core(r);
+  const buf = c.buf;
+  let pos = c.pos;
+  let lo = 0;
+  let hi = 0;
+  let b = 0;
+  for (let shift = 0; shift < 28; shift += 7) {
+    b = buf[pos++]!;
+    lo |= (b & 0x7f) << shift;
+    if ((b & 0x80) === 0) return finishVarint64(c, pos, lo, hi);
+  }
+  b = buf[pos++]!;
+  lo |= (b & 0x0f) << 28;
+  hi = (b & 0x70) >> 4;
+  if ((b & 0x80) === 0) return finishVarint64(c, pos, lo, hi);
+  for (let shift = 3; shift <= 31; shift += 7) {
+    b = buf[pos++]!;
+    hi |= (b & 0x7f) << shift;
+    if ((b & 0x80) === 0) return finishVarint64(c, pos, lo, hi);
+  }
+  throw new Error("invalid varint");
+}
+
+function finishVarint64(c: ReaderCore, pos: number, lo: number, hi: number): number {
+  c.pos = pos;
+  if (pos > c.len) throw new RangeError(EOF);
+  return int64FromHalves(lo, hi);
+}
+
+function varintSize(value: number): number {
+  return value < 0x80 ? 1 : value < 0x4000 ? 2 : value < 0x200000 ? 3 : value < 0x10000000 ? 4 : 5;
+}
+
+function writeTextFast(w: BinaryWriter, text: string): void {
+  if (typeof text !== "string") text = String(text);
+  const n = text.length;
+  const prefix = varintSize(n);
+  const c = wcore(w);
+  c.ensureCapacity(n + prefix);
+  const buf = c.buffer;
+  let p = c.pos + prefix;
+  for (let i = 0; i < n; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0x7f) {
+      w.bytes(utf8.encode(text));
+      return;
+    }
+    buf[p++] = code;
+  }
+  // All ASCII: the byte count is the length.
+  let q = c.pos;
+  let v = n;
+  while (v > 0x7f) {
+    buf[q++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  buf[q] = v;
+  c.pos = p;
+}
+
+export const fastWire: WireOps = {
+  tag: readLength,
+  text(r) {
+    const len = readLength(r);
+    const c = core(r);
+    const start = c.pos;
+    const end = start + len;
+    c.pos = end;
+    if (end > c.len) throw new RangeError(EOF);
+    return asciiOrCodec(c.buf, start, end);
+  },
+  bytes(r) {
+    const len = readLength(r);
+    const c = core(r);
+    const start = c.pos;
+    const end = start + len;
+    c.pos = end;
+    if (end > c.len) throw new RangeError(EOF);
+    return c.buf.slice(start, end);
+  },
+  int64: readVarint64,
+  writeTag(w, tag) {
+    if (tag < 0x80) {
+      const c = wcore(w);
+      c.ensureCapacity(1);
+      c.buffer[c.pos++] = tag;
+    } else w.uint32(tag);
+  },
+  writeText: writeTextFast,
+  writeInt64(w, value) {
+    if (value >= 0 && value <= 0xffffffff && Number.isInteger(value)) {
+      w.uint32(value);
+    } else if (Number.isSafeInteger(value)) {
+      const [lo, hi] = halvesOfSafeInteger(value);
+      wcore(w).writeVarint64(lo, hi);
+    } else writeInt64Checked(w, value);
+  },
+};
+
+/** The fast operations when the library's layout is the one they were written for. */
+function layoutMatches(): boolean {
+  const w = new BinaryWriter(utf8.encode);
+  fastWire.writeText(w, "a");
+  fastWire.writeInt64(w, -2);
+  const bytes = w.finish();
+  const r = new BinaryReader(bytes, utf8.decode);
+  const ok =
+    bytes.length === 12 &&
+    fastWire.text(r) === "a" &&
+    fastWire.int64(r) === -2 &&
+    core(r).pos === 12 &&
+    WireType.Varint === 0;
+  return ok;
+}
+
+export const wire: WireOps = (() => {
+  try {
+    return layoutMatches() ? fastWire : publicWire;
+  } catch {
+    return publicWire;
+  }
+})();
