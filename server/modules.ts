@@ -1,0 +1,4 @@
+import type { ServerModule } from "./context";
+
+/** The feature modules every start runs, in order: message, relation, group, user paths, business server. */
+export const defaultModules: readonly ServerModule[] = [];

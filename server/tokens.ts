@@ -1,0 +1,76 @@
+import { randomBytes } from "node:crypto";
+import { ServerErrorCode } from "./errors";
+
+/** Which server a token opens: the IM server and the business server never accept each other's. */
+export type TokenKind = "im" | "business";
+export type TokenStatus = "valid" | "expired" | "kicked";
+
+export interface TokenRecord {
+  readonly userID: string;
+  readonly kind: TokenKind;
+  /** Platform the token was issued for; 0 when it is not bound to one. */
+  readonly platformID: number;
+  status: TokenStatus;
+  /** Epoch ms after which the token counts as expired; undefined for no limit. */
+  readonly expiresAt?: number;
+}
+
+export type TokenVerdict =
+  { ok: true; userID: string; platformID: number } | { ok: false; errCode: number; errMsg: string };
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+const refusals = {
+  malformed: { ok: false, errCode: ServerErrorCode.TokenMalformed, errMsg: "token malformed" },
+  unknown: { ok: false, errCode: ServerErrorCode.TokenNotExist, errMsg: "token not exist" },
+  expired: { ok: false, errCode: ServerErrorCode.TokenExpired, errMsg: "token expired" },
+  kicked: { ok: false, errCode: ServerErrorCode.TokenKicked, errMsg: "token kicked" },
+} as const satisfies Record<string, TokenVerdict>;
+
+/** In-memory tokens shared by the IM and business stand-ins of one start. */
+export class TokenStore {
+  private readonly records = new Map<string, TokenRecord>();
+
+  issue(userID: string, kind: TokenKind, opts: { platformID?: number; ttlMs?: number } = {}): string {
+    const token = randomBytes(32).toString("base64url");
+    const expiresAt = opts.ttlMs === undefined ? undefined : Date.now() + opts.ttlMs;
+    this.records.set(token, { userID, kind, platformID: opts.platformID ?? 0, status: "valid", expiresAt });
+    return token;
+  }
+
+  check(token: unknown, kind: TokenKind): TokenVerdict {
+    if (typeof token !== "string" || !TOKEN_SHAPE.test(token)) return refusals.malformed;
+    const record = this.records.get(token);
+    if (!record || record.kind !== kind) return refusals.unknown;
+    if (record.status === "kicked") return refusals.kicked;
+    if (record.status === "expired" || (record.expiresAt !== undefined && Date.now() >= record.expiresAt)) {
+      return refusals.expired;
+    }
+    return { ok: true, userID: record.userID, platformID: record.platformID };
+  }
+
+  /** Marks a token expired; false when there is no such token. */
+  expire(token: string): boolean {
+    const record = this.records.get(token);
+    if (!record) return false;
+    if (record.status === "valid") record.status = "expired";
+    return true;
+  }
+
+  kick(token: string): void {
+    const record = this.records.get(token);
+    if (record) record.status = "kicked";
+  }
+
+  /** Kicks every still-valid token of a user, of one platform when given. */
+  kickUser(userID: string, kind: TokenKind, platformID?: number): number {
+    let count = 0;
+    for (const record of this.records.values()) {
+      if (record.userID !== userID || record.kind !== kind || record.status !== "valid") continue;
+      if (platformID !== undefined && record.platformID !== platformID) continue;
+      record.status = "kicked";
+      count += 1;
+    }
+    return count;
+  }
+}
