@@ -21,11 +21,8 @@ export interface ConnectionInfo {
   accepted: boolean;
 }
 
-/**
- * Test handles on a running stand-in. Modules that join `startServers` add their own
- * members by augmenting this interface and returning them from their setup.
- */
-export interface Controls {
+/** The controls of the IM stand-in itself. */
+export interface CoreControls {
   addUser(user: NewUser): UserRecord;
   /** An IM token the gateway and the REST interface accept for this user and platform. */
   issueToken(userID: string, platformID: number): string;
@@ -48,6 +45,13 @@ export interface Controls {
   connections(userID?: string): ConnectionInfo[];
 }
 
+/**
+ * Test handles on a running stand-in. A module that joins `startServers` adds its own
+ * members by augmenting this interface (`declare module`) and returning them from its setup.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Controls extends CoreControls {}
+
 export interface ControlDeps {
   state: ImState;
   tokens: TokenStore;
@@ -65,7 +69,7 @@ function toPushBytes(frame: InjectFrame): Buffer {
   return Buffer.from(JSON.stringify(full), "utf8");
 }
 
-export function makeControls(deps: ControlDeps): Controls {
+export function makeControls(deps: ControlDeps): CoreControls {
   const { state, tokens, hub, gateway, faults } = deps;
   const conns = (userID: string, platformID?: number) => hub.connectionsOf(userID, platformID);
   return {

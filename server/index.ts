@@ -75,7 +75,8 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     path: GATEWAY_PATH,
     maxPayload: options.frameLimit ?? 1 << 20,
   });
-  const controls = makeControls({ state, tokens, hub, gateway, faults, frames, attempts });
+  // Modules add their members before anyone reads them, so the full shape holds once setup is done.
+  const controls = makeControls({ state, tokens, hub, gateway, faults, frames, attempts }) as Controls;
   const restDeps = { routes: rest, tokens, log, basePath: API_BASE, bodyLimit: options.bodyLimit ?? 1 << 20 };
 
   const server = createServer((req, res) => {
