@@ -1,0 +1,292 @@
+import { MessageType } from "@/engine/constant/contentType";
+import { LogLevel, Platform } from "@/engine/constant/domain";
+import { ErrorCode } from "@/engine/constant/errorCode";
+import { MessageStatus } from "@/engine/constant/messageAttributes";
+import { callEngine } from "./engineCall";
+import { argsError, type Fields, fieldsOf, localFile, requiredText } from "./args";
+import { NativeFailure, toFailureRecord } from "./failure";
+import type { EngineLike, FileSource } from "./types";
+
+/** What initSDK keeps for the sign-in that follows. */
+export interface NativeConfig {
+  apiAddr: string;
+  wsAddr: string;
+  logLevel: number;
+}
+
+export interface OperationContext {
+  engine: EngineLike;
+  files: FileSource;
+  config(): NativeConfig | undefined;
+  /** Runs sends one after another, uploads included, so they reach the gateway in call order. */
+  inSendOrder<T>(task: () => Promise<T>): Promise<T>;
+}
+
+export type Operation = (context: OperationContext, args: readonly unknown[]) => Promise<unknown>;
+
+/** Lists that the app asks for whole are fetched from the engine in pages of this size. */
+export const listPageSize = 100;
+const maxListPages = 1000;
+
+// The app speaks the native log levels (Verbose 6 .. Panic 0); the engine has its own scale.
+const engineLogLevel: Readonly<Record<number, number>> = Object.freeze({
+  6: LogLevel.Trace,
+  5: LogLevel.Debug,
+  4: LogLevel.Info,
+  3: LogLevel.Warn,
+  2: LogLevel.Error,
+  1: LogLevel.Error,
+  0: LogLevel.Silent,
+});
+
+const snapshotSize = 640;
+const snapshotQuery = `?type=image&width=${snapshotSize}&height=${snapshotSize}`;
+
+async function uploadLocal(context: OperationContext, path: unknown): Promise<string> {
+  const { file } = localFile(context.files, path);
+  const data = await callEngine(context.engine, "uploadFile", {
+    file: file.file,
+    name: file.name,
+    contentType: file.type,
+  });
+  const url = (data as { url?: unknown } | null)?.url;
+  return typeof url === "string" ? url : "";
+}
+
+type ElementUpload = (context: OperationContext, element: Fields) => Promise<Fields>;
+
+function pendingPath(path: unknown, url: unknown): boolean {
+  return typeof path === "string" && path !== "" && !url;
+}
+
+// Per content type: the element field and how its local files become addresses.
+const elementUploads: Readonly<Record<number, { field: string; upload: ElementUpload }>> = Object.freeze({
+  [MessageType.PictureMessage]: {
+    field: "pictureElem",
+    upload: async (context, element) => {
+      const source = (element.sourcePicture ?? {}) as Fields;
+      if (!pendingPath(element.sourcePath, source.url)) return element;
+      const url = await uploadLocal(context, element.sourcePath);
+      return {
+        ...element,
+        sourcePicture: { ...source, url },
+        bigPicture: { ...((element.bigPicture ?? {}) as Fields), url },
+        snapshotPicture: {
+          ...((element.snapshotPicture ?? {}) as Fields),
+          url: url + snapshotQuery,
+          width: snapshotSize,
+          height: snapshotSize,
+        },
+      };
+    },
+  },
+  [MessageType.VoiceMessage]: {
+    field: "soundElem",
+    upload: async (context, element) =>
+      pendingPath(element.soundPath, element.sourceUrl)
+        ? { ...element, sourceUrl: await uploadLocal(context, element.soundPath) }
+        : element,
+  },
+  [MessageType.VideoMessage]: {
+    field: "videoElem",
+    upload: async (context, element) => {
+      const [videoUrl, snapshotUrl] = await Promise.all([
+        pendingPath(element.videoPath, element.videoUrl)
+          ? uploadLocal(context, element.videoPath)
+          : element.videoUrl,
+        pendingPath(element.snapshotPath, element.snapshotUrl)
+          ? uploadLocal(context, element.snapshotPath)
+          : element.snapshotUrl,
+      ]);
+      return { ...element, videoUrl, snapshotUrl };
+    },
+  },
+  [MessageType.FileMessage]: {
+    field: "fileElem",
+    upload: async (context, element) =>
+      pendingPath(element.filePath, element.sourceUrl)
+        ? { ...element, sourceUrl: await uploadLocal(context, element.filePath) }
+        : element,
+  },
+});
+
+const sendMessage: Operation = (context, [value]) => {
+  const params = fieldsOf(value, "sendMessage");
+  const message = fieldsOf(params.message, "message");
+  return context.inSendOrder(async () => {
+    try {
+      const media = elementUploads[Number(message.contentType)];
+      if (!media) return await callEngine(context.engine, "sendMessage", params);
+      // The engine uploads only files handed to its own builders; these come from the file area.
+      const element = await media.upload(context, fieldsOf(message[media.field] ?? {}, media.field));
+      const ready = { ...message, [media.field]: element };
+      return await callEngine(context.engine, "sendMessageNotOss", { ...params, message: ready });
+    } catch (failure) {
+      // The caller finds its message again by the record that comes back with the failure.
+      const { errCode, errMsg } = toFailureRecord(failure);
+      throw new NativeFailure(errCode, errMsg, { ...message, status: MessageStatus.Failed });
+    }
+  });
+};
+
+const login: Operation = (context, [value]) => {
+  const config = context.config();
+  if (!config) {
+    return Promise.reject(new NativeFailure(ErrorCode.ResourceLoadNotCompleteError, "initSDK first"));
+  }
+  const params = fieldsOf(value, "login");
+  return callEngine(context.engine, "login", {
+    userID: requiredText(params.userID, "userID"),
+    token: requiredText(params.token, "token"),
+    wsAddr: config.wsAddr,
+    apiAddr: config.apiAddr,
+    platformID: Platform.Web,
+    logLevel: engineLogLevel[config.logLevel] ?? LogLevel.Debug,
+  });
+};
+
+/** A list the app asks for whole, gathered page by page; a caller's own paging is passed on. */
+function wholeList(name: string): Operation {
+  return async (context, [paging]) => {
+    const asked = paging as { offset?: unknown; count?: unknown } | undefined;
+    if (typeof asked?.offset === "number" && typeof asked.count === "number") {
+      return callEngine(context.engine, name, paging);
+    }
+    const gathered: unknown[] = [];
+    for (let page = 0; page < maxListPages; page++) {
+      const list = await callEngine(context.engine, name, {
+        offset: page * listPageSize,
+        count: listPageSize,
+      });
+      const entries = Array.isArray(list) ? list : [];
+      gathered.push(...entries);
+      if (entries.length < listPageSize) break;
+    }
+    return gathered;
+  };
+}
+
+const getAdvancedHistoryMessageList: Operation = async (context, [value]) => {
+  const params = fieldsOf(value, "getAdvancedHistoryMessageList");
+  if (!params.startClientMsgID) {
+    // The engine continues below the page it handed out last; asking for another conversation is what
+    // rewinds it, so an empty start always gives the newest page.
+    await callEngine(context.engine, "getAdvancedHistoryMessageList", {
+      conversationID: "",
+      count: params.count,
+    }).catch(() => undefined);
+  }
+  return callEngine(context.engine, "getAdvancedHistoryMessageList", params);
+};
+
+const uploadFile: Operation = async (context, [value]) => {
+  const params = fieldsOf(value, "uploadFile");
+  const { file } = localFile(context.files, params.filepath);
+  return callEngine(context.engine, "uploadFile", {
+    file: file.file,
+    name: typeof params.name === "string" && params.name ? params.name : file.name,
+    contentType:
+      typeof params.contentType === "string" && params.contentType ? params.contentType : file.type,
+  });
+};
+
+const setFriendRemark: Operation = async (context, [value]) => {
+  const params = fieldsOf(value, "setFriendRemark");
+  return callEngine(context.engine, "updateFriends", {
+    friendUserIDs: [requiredText(params.toUserID, "toUserID")],
+    remark: typeof params.remark === "string" ? params.remark : "",
+  });
+};
+
+const setGroupVerification: Operation = async (context, [value]) => {
+  const params = fieldsOf(value, "setGroupVerification");
+  if (typeof params.verification !== "number") throw argsError("verification is required");
+  return callEngine(context.engine, "setGroupInfo", {
+    groupID: requiredText(params.groupID, "groupID"),
+    needVerification: params.verification,
+  });
+};
+
+const isJoinGroup: Operation = async (context, [groupID]) => {
+  const self = context.engine.userID ?? "";
+  const members = await callEngine(context.engine, "getUsersInGroup", {
+    groupID: requiredText(groupID, "groupID"),
+    userIDList: [self],
+  });
+  return self !== "" && Array.isArray(members) && members.includes(self);
+};
+
+// The engine keeps running in the background; there is nothing to tell it.
+const setAppBackgroundStatus: Operation = async () => null;
+
+function passThrough(name: string): Operation {
+  return (context, args) => callEngine(context.engine, name, ...args);
+}
+
+const sameNamed = [
+  "logout",
+  "getSelfUserInfo",
+  "setSelfInfo",
+  "getUsersInfo",
+  "subscribeUsersStatus",
+  "unsubscribeUsersStatus",
+  "getSubscribeUsersStatus",
+  "addFriend",
+  "checkFriend",
+  "deleteFriend",
+  "acceptFriendApplication",
+  "refuseFriendApplication",
+  "getFriendListPage",
+  "getSpecifiedFriendsInfo",
+  "addBlack",
+  "removeBlack",
+  "createGroup",
+  "joinGroup",
+  "quitGroup",
+  "dismissGroup",
+  "inviteUserToGroup",
+  "kickGroupMember",
+  "transferGroupOwner",
+  "changeGroupMute",
+  "changeGroupMemberMute",
+  "setGroupInfo",
+  "setGroupMemberInfo",
+  "getJoinedGroupListPage",
+  "getSpecifiedGroupsInfo",
+  "getGroupMemberList",
+  "getSpecifiedGroupMembersInfo",
+  "getUsersInGroup",
+  "acceptGroupApplication",
+  "refuseGroupApplication",
+  "getConversationListSplit",
+  "getOneConversation",
+  "getTotalUnreadMsgCount",
+  "markConversationMessageAsRead",
+  "clearConversationAndDeleteAllMsg",
+  "sendMessageNotOss",
+  "revokeMessage",
+  "deleteMessage",
+  "deleteAllMsgFromLocalAndSvr",
+] as const;
+
+const wholeLists = [
+  "getBlackList",
+  "getFriendApplicationListAsRecipient",
+  "getFriendApplicationListAsApplicant",
+  "getGroupApplicationListAsRecipient",
+  "getGroupApplicationListAsApplicant",
+] as const;
+
+/** Every operation that answers through its completion callback, by native name. */
+export const callbackOperations: Readonly<Record<string, Operation>> = Object.freeze({
+  ...Object.fromEntries(sameNamed.map((name) => [name, passThrough(name)])),
+  ...Object.fromEntries(wholeLists.map((name) => [name, wholeList(name)])),
+  login,
+  setAppBackgroundStatus,
+  sendMessage,
+  getAdvancedHistoryMessageList,
+  uploadFile,
+  setFriendRemark,
+  setGroupVerification,
+  isJoinGroup,
+});

@@ -1,0 +1,322 @@
+import { describe, expect, it, vi } from "vitest";
+import { createEventChannel } from "./eventChannel";
+import { FakeRefusal, makeFakeEngine, makeFileSource } from "./fakeEngine";
+import { listPageSize } from "./operations";
+import { createParvoxModule } from "./parvoxModule";
+import type { LocalFile, NativeCompletion } from "./types";
+
+type Bodies = Parameters<typeof makeFakeEngine>[0];
+
+const config = { apiAddr: "http://im.test/api", wsAddr: "ws://im.test/gw", logLevel: 6, dataDir: "/data" };
+
+function makeStandIn(bodies: Bodies = {}, files: Record<string, Partial<LocalFile>> = {}) {
+  const engine = makeFakeEngine(bodies);
+  const channel = createEventChannel();
+  let made = 0;
+  const module = createParvoxModule({
+    engine,
+    files: makeFileSource(files),
+    channel,
+    pieces: {
+      createBaseMessage: (contentType) => ({
+        clientMsgID: `c${++made}`,
+        sendID: engine.userID,
+        msgFrom: 100,
+        contentType,
+        seq: 0,
+        isRead: false,
+        status: 1,
+      }),
+      newFileKey: () => `key${++made}`,
+    },
+    engineEvents: ["OnRecvNewMessages", "OnConnectSuccess"],
+    conversationIDOf: ({ sourceID, sessionType, userID }) => `${sessionType}:${sourceID}:${userID}`,
+    sdkVersion: "v9",
+  });
+  const call = (name: string, ...args: unknown[]) =>
+    new Promise<NativeCompletion>((resolve) => module[name]("native-op", ...args, resolve));
+  const sync = (name: string, ...args: unknown[]) => JSON.parse(module[name]("native-op", ...args) as string);
+  return { module, engine, channel, call, sync };
+}
+
+const names = (calls: Array<{ name: string }>) => calls.map((c) => c.name);
+
+describe("sync operations answer at once with JSON text", () => {
+  it("keeps initSDK's addresses only when both are given, and reads the login state from the engine", () => {
+    const { module, sync } = makeStandIn();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(module.initSDK("op", { apiAddr: "" })).toBe("false");
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+    expect(module.initSDK("op", config)).toBe("true");
+    expect(module.getLoginStatus("op")).toBe("3");
+    expect(sync("getLoginUserID")).toBe("u1");
+    expect(sync("getSdkVersion")).toBe("v9");
+    expect(sync("getConversationIDBySessionType", "g1", 3)).toBe("3:g1:u1");
+  });
+
+  it("builds a text message from the engine's skeleton", () => {
+    const { sync, engine } = makeStandIn();
+    expect(sync("createTextMessage", "hello")).toEqual({
+      clientMsgID: "c1",
+      sendID: "u1",
+      msgFrom: 100,
+      contentType: 101,
+      seq: 0,
+      isRead: false,
+      status: 1,
+      textElem: { content: "hello" },
+    });
+    expect(engine.calls).toEqual([]);
+  });
+
+  it("builds picture, sound and file messages from the file area by path", () => {
+    const { sync } = makeStandIn(
+      {},
+      {
+        "/doc/p.jpg": { type: "image/jpeg", size: 10, width: 30, height: 20 },
+        "/doc/v.aac": { size: 7 },
+        "/doc/r.pdf": { name: "r.pdf", size: 9 },
+      },
+    );
+    const picture = sync("createImageMessageFromFullPath", "file:///doc/p.jpg");
+    expect(picture.contentType).toBe(102);
+    expect(picture.pictureElem.sourcePath).toBe("/doc/p.jpg");
+    expect(picture.pictureElem.sourcePicture).toMatchObject({
+      uuid: expect.stringMatching(/^key/),
+      width: 30,
+      height: 20,
+      url: "",
+    });
+    expect(
+      sync("createSoundMessageFromFullPath", { soundPath: "/doc/v.aac", duration: 4 }).soundElem,
+    ).toEqual({
+      uuid: expect.stringMatching(/^key/),
+      soundPath: "/doc/v.aac",
+      sourceUrl: "",
+      dataSize: 7,
+      duration: 4,
+    });
+    expect(sync("createFileMessageFromFullPath", { filePath: "/doc/r.pdf" }).fileElem).toMatchObject({
+      filePath: "/doc/r.pdf",
+      fileName: "r.pdf",
+      fileSize: 9,
+    });
+  });
+
+  it.each([
+    ["createImageMessageFromFullPath", ["/nowhere.jpg"], 10200],
+    ["createTextMessage", [42], 10002],
+    ["createTextAtMessage", [{ text: "" }], 10002],
+    ["createForwardMessage", [{ status: 1, contentType: 101 }], 10002],
+  ])("%s with bad input throws a clear error at once", (name, args, errCode) => {
+    const { module } = makeStandIn();
+    expect(() => module[name]("op", ...args)).toThrow(expect.objectContaining({ errCode }));
+  });
+});
+
+describe("callback operations", () => {
+  it("hand the engine's data to the callback as JSON text, and its refusal as code and text", async () => {
+    const { call } = makeStandIn({
+      getSelfUserInfo: () => ({ userID: "u1" }),
+      logout: () => {
+        throw new FakeRefusal(10004, "Resource load not complete");
+      },
+    });
+    expect(await call("getSelfUserInfo")).toEqual({ errCode: 0, errMsg: "", data: '{"userID":"u1"}' });
+    expect(await call("logout")).toEqual({
+      errCode: 10004,
+      errMsg: "Resource load not complete",
+      data: "null",
+    });
+    expect(await call("getUsersInGroup", {})).toMatchObject({ errCode: 10301 });
+  });
+
+  it("refuse to run without a completion callback", () => {
+    expect(() => makeStandIn().module.getSelfUserInfo("op")).toThrow(TypeError);
+  });
+
+  it("sign in with initSDK's addresses and the web platform, and only after initSDK", async () => {
+    const { module, call, engine } = makeStandIn({ login: () => null });
+    expect(await call("login", { userID: "u1", token: "t" })).toMatchObject({ errCode: 10004 });
+    module.initSDK("op", config);
+    expect(await call("login", { userID: "u1", token: "t" })).toEqual({
+      errCode: 0,
+      errMsg: "",
+      data: "null",
+    });
+    expect(engine.calls).toEqual([
+      {
+        name: "login",
+        args: [
+          {
+            userID: "u1",
+            token: "t",
+            wsAddr: config.wsAddr,
+            apiAddr: config.apiAddr,
+            platformID: 5,
+            logLevel: 0,
+          },
+        ],
+      },
+    ]);
+  });
+
+  it("gather a list without paging page by page", async () => {
+    const blacks = Array.from({ length: listPageSize + 30 }, (_, i) => ({ userID: `b${i}` }));
+    const { call, engine } = makeStandIn({
+      getBlackList: (paging) => {
+        const { offset, count } = paging as { offset: number; count: number };
+        return blacks.slice(offset, offset + count);
+      },
+    });
+    const answer = await call("getBlackList");
+    expect(JSON.parse(answer.data)).toEqual(blacks);
+    expect(engine.calls.map((c) => c.args[0])).toEqual([
+      { offset: 0, count: listPageSize },
+      { offset: listPageSize, count: listPageSize },
+    ]);
+  });
+
+  it.each([
+    [
+      "setFriendRemark",
+      "updateFriends",
+      [{ toUserID: "f1", remark: "Bo" }],
+      { friendUserIDs: ["f1"], remark: "Bo" },
+    ],
+    [
+      "setGroupVerification",
+      "setGroupInfo",
+      [{ groupID: "g1", verification: 2 }],
+      { groupID: "g1", needVerification: 2 },
+    ],
+    ["isJoinGroup", "getUsersInGroup", ["g1"], { groupID: "g1", userIDList: ["u1"] }],
+  ])("map %s onto the engine's %s", async (name, engineName, args, engineArgs) => {
+    const { call, engine } = makeStandIn({ [engineName]: () => null });
+    expect((await call(name, ...args)).errCode).toBe(0);
+    expect(engine.calls).toEqual([{ name: engineName, args: [engineArgs] }]);
+  });
+
+  it("answer isJoinGroup from the group's members", async () => {
+    let members = ["u1", "u2"];
+    const { call } = makeStandIn({ getUsersInGroup: () => members.filter((m) => m === "u1") });
+    expect((await call("isJoinGroup", "g1")).data).toBe("true");
+    members = ["u2"];
+    expect((await call("isJoinGroup", "g1")).data).toBe("false");
+  });
+
+  it("give the newest history page for an empty start and continue for a given one", async () => {
+    const { call, engine } = makeStandIn({
+      getAdvancedHistoryMessageList: () => ({ isEnd: true, messageList: [] }),
+    });
+    await call("getAdvancedHistoryMessageList", {
+      conversationID: "si_a_b",
+      count: 20,
+      startClientMsgID: "",
+    });
+    await call("getAdvancedHistoryMessageList", {
+      conversationID: "si_a_b",
+      count: 20,
+      startClientMsgID: "m9",
+    });
+    expect(engine.calls.map((c) => (c.args[0] as { conversationID: string }).conversationID)).toEqual([
+      "",
+      "si_a_b",
+      "si_a_b",
+    ]);
+  });
+
+  it("upload a file of the file area by path", async () => {
+    const { call, engine } = makeStandIn({ uploadFile: () => ({ url: "http://f/1" }) }, { "/doc/a.png": {} });
+    expect(
+      await call("uploadFile", { filepath: "/doc/a.png", name: "a.png", contentType: "png", uuid: "x" }),
+    ).toEqual({ errCode: 0, errMsg: "", data: '{"url":"http://f/1"}' });
+    expect(engine.calls[0].args[0]).toMatchObject({
+      file: expect.any(Blob),
+      name: "a.png",
+      contentType: "png",
+    });
+    expect(await call("uploadFile", { filepath: "/doc/none.png" })).toMatchObject({ errCode: 10200 });
+  });
+
+  it("answer setAppBackgroundStatus without troubling the engine", async () => {
+    const { call, engine } = makeStandIn();
+    expect(await call("setAppBackgroundStatus", true)).toEqual({ errCode: 0, errMsg: "", data: "null" });
+    expect(engine.calls).toEqual([]);
+  });
+});
+
+describe("sending", () => {
+  const sent = (params: unknown) => ({ ...(params as { message: object }).message, status: 2 });
+
+  it("sends a text through the engine's send and a picture, uploaded first, without a second upload", async () => {
+    const { sync, call, engine } = makeStandIn(
+      { sendMessage: sent, sendMessageNotOss: sent, uploadFile: () => ({ url: "http://f/p" }) },
+      { "/doc/p.jpg": { width: 3, height: 2 } },
+    );
+    const text = sync("createTextMessage", "hi");
+    expect(
+      JSON.parse((await call("sendMessage", { recvID: "u2", groupID: "", message: text })).data),
+    ).toEqual({
+      ...text,
+      status: 2,
+    });
+    const picture = sync("createImageMessageFromFullPath", "/doc/p.jpg");
+    const answer = await call("sendMessage", { recvID: "u2", groupID: "", message: picture });
+    expect(JSON.parse(answer.data).pictureElem).toMatchObject({
+      sourcePicture: { url: "http://f/p", width: 3, height: 2 },
+      bigPicture: { url: "http://f/p" },
+      snapshotPicture: { url: "http://f/p?type=image&width=640&height=640", width: 640, height: 640 },
+    });
+    expect(names(engine.calls)).toEqual(["sendMessage", "uploadFile", "sendMessageNotOss"]);
+  });
+
+  it("fails with the message marked failed, so the caller can find it", async () => {
+    const { sync, call } = makeStandIn({
+      sendMessage: () => {
+        throw new FakeRefusal(10000, "network error, ws not connected");
+      },
+    });
+    const text = sync("createTextMessage", "hi");
+    const answer = await call("sendMessage", { recvID: "u2", message: text });
+    expect(answer).toMatchObject({ errCode: 10000, errMsg: "network error, ws not connected" });
+    expect(JSON.parse(answer.data)).toEqual({ ...text, status: 3 });
+  });
+
+  it("keeps call order while an upload is under way", async () => {
+    let finishUpload: (value: unknown) => void = () => {};
+    const { sync, module, engine } = makeStandIn(
+      {
+        uploadFile: () => new Promise((resolve) => (finishUpload = resolve)),
+        sendMessage: sent,
+        sendMessageNotOss: sent,
+      },
+      { "/doc/r.pdf": {} },
+    );
+    const done = vi.fn();
+    const file = sync("createFileMessageFromFullPath", { filePath: "/doc/r.pdf", fileName: "r.pdf" });
+    module.sendMessage("op", { recvID: "u2", message: file }, done);
+    module.sendMessage("op", { recvID: "u2", message: sync("createTextMessage", "after") }, done);
+    await vi.waitFor(() => expect(names(engine.calls)).toEqual(["uploadFile"]), { interval: 1 });
+    finishUpload({ url: "http://f/r" });
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(2), { interval: 1 });
+    expect(names(engine.calls)).toEqual(["uploadFile", "sendMessageNotOss", "sendMessage"]);
+  });
+});
+
+describe("events", () => {
+  it("raises the engine's events on the global channel under their native names", () => {
+    const { engine, channel } = makeStandIn();
+    const handler = vi.fn();
+    channel.on("onRecvNewMessages", handler);
+    engine.raise("OnRecvNewMessages", { data: [{ clientMsgID: "m1" }] });
+    expect(handler).toHaveBeenCalledWith({
+      event: "onRecvNewMessages",
+      data: [{ clientMsgID: "m1" }],
+      errCode: 0,
+      errMsg: "",
+      operationID: "",
+    });
+  });
+});
