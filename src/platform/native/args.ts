@@ -1,7 +1,7 @@
-import { ErrorCode } from "@/engine/constant/errorCode";
+import { ErrorCode } from "@/engine";
 import { NativeFailure } from "./failure";
-import { plainPath } from "./localPath";
-import type { FileSource, LocalFile } from "./types";
+import { normalizeFilePath, type StoredFile } from "../files";
+import type { FileSource } from "./types";
 
 export type Fields = Record<string, unknown>;
 
@@ -27,8 +27,8 @@ export function requiredText(value: unknown, what: string): string {
 }
 
 /** The file at a local path of the file area; a clear failure when there is none. */
-export function localFile(files: FileSource, path: unknown): { path: string; file: LocalFile } {
-  const plain = plainPath(requiredText(path, "file path"));
+export function localFile(files: FileSource, path: unknown): { path: string; file: StoredFile } {
+  const plain = normalizeFilePath(requiredText(path, "file path"));
   const file = files.get(plain);
   if (!file) throw new NativeFailure(ErrorCode.FileNotFoundError, `file not found: ${plain}`);
   return { path: plain, file };

@@ -1,4 +1,4 @@
-import { ErrorCode } from "@/engine/constant/errorCode";
+import { ErrorCode } from "@/engine";
 import { NativeFailure } from "./failure";
 import type { EngineLike } from "./types";
 

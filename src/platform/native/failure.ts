@@ -1,4 +1,4 @@
-import { ErrorCode } from "@/engine/constant/errorCode";
+import { ErrorCode } from "@/engine";
 
 /** A failure of a native operation, carrying the code and the data its completion record reports. */
 export class NativeFailure extends Error {

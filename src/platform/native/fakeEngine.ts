@@ -1,4 +1,5 @@
-import type { EngineEventRecord, EngineLike, FileSource, LocalFile } from "./types";
+import { createFileArea, type FileArea } from "../files";
+import type { EngineEventRecord, EngineLike } from "./types";
 
 type Body = (...args: unknown[]) => unknown;
 
@@ -63,14 +64,13 @@ export function makeFakeEngine(bodies: Record<string, Body>, state = { userID: "
   return engine;
 }
 
-/** A file area holding the given files by path. */
-export function makeFileSource(files: Record<string, Partial<LocalFile>>): FileSource {
-  return {
-    get(path) {
-      const entry = files[path];
-      if (!entry) return undefined;
-      const name = entry.name ?? path.slice(path.lastIndexOf("/") + 1);
-      return { file: new Blob(["bytes"]), name, type: "application/octet-stream", size: 5, ...entry };
-    },
-  };
+/** A file area holding files of the given sizes and types by path. */
+export function makeFileSource(
+  files: Record<string, { size?: number; type?: string; name?: string }>,
+): FileArea {
+  const area = createFileArea({ create: () => "", revoke: () => {} });
+  for (const [path, { size = 5, type = "", name }] of Object.entries(files)) {
+    area.write(path, new Blob(["x".repeat(size)], { type }), name);
+  }
+  return area;
 }

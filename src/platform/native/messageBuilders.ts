@@ -1,5 +1,4 @@
-import { MessageType } from "@/engine/constant/contentType";
-import { MessageStatus } from "@/engine/constant/messageAttributes";
+import { MessageStatus, MessageType } from "@/engine";
 import { argsError, type Fields, fieldsOf, localFile, textOf } from "./args";
 import { NativeFailure } from "./failure";
 import type { FileSource, MessageRecord } from "./types";
@@ -20,6 +19,10 @@ interface BuildContext {
 type Builder = (context: BuildContext, args: readonly unknown[]) => MessageRecord;
 
 const maxAtUsers = 10;
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
 
 function withElement(context: BuildContext, contentType: number, field: string, element: unknown) {
   return { ...context.pieces.createBaseMessage(contentType), [field]: element };
@@ -76,8 +79,9 @@ const picture: Builder = (context, [path]) => {
     uuid: context.pieces.newFileKey(),
     type: file.type,
     size: file.size,
-    width: file.width ?? 0,
-    height: file.height ?? 0,
+    // Measured when the picture is sent; the file area keeps no picture sizes.
+    width: 0,
+    height: 0,
     url: "",
   };
   return withElement(context, MessageType.PictureMessage, "pictureElem", {
@@ -96,7 +100,7 @@ const sound: Builder = (context, [value]) => {
     soundPath,
     sourceUrl: "",
     dataSize: file.size,
-    duration: typeof fields.duration === "number" ? fields.duration : (file.duration ?? 0),
+    duration: numberOr(fields.duration, 0),
   });
 };
 
@@ -110,13 +114,13 @@ const video: Builder = (context, [value]) => {
     videoUrl: "",
     videoType: typeof fields.videoType === "string" ? fields.videoType : file.type,
     videoSize: file.size,
-    duration: typeof fields.duration === "number" ? fields.duration : (file.duration ?? 0),
+    duration: numberOr(fields.duration, 0),
     snapshotUUID: snapshot ? context.pieces.newFileKey() : "",
     snapshotPath: snapshot?.path ?? "",
     snapshotUrl: "",
     snapshotSize: snapshot?.file.size ?? 0,
-    snapshotWidth: snapshot?.file.width ?? 0,
-    snapshotHeight: snapshot?.file.height ?? 0,
+    snapshotWidth: numberOr(fields.snapshotWidth, 0),
+    snapshotHeight: numberOr(fields.snapshotHeight, 0),
   });
 };
 

@@ -1,10 +1,8 @@
-import { MessageType } from "@/engine/constant/contentType";
-import { LogLevel, Platform } from "@/engine/constant/domain";
-import { ErrorCode } from "@/engine/constant/errorCode";
-import { MessageStatus } from "@/engine/constant/messageAttributes";
+import { ErrorCode, LogLevel, MessageStatus, MessageType, Platform } from "@/engine";
 import { callEngine } from "./engineCall";
 import { argsError, type Fields, fieldsOf, localFile, requiredText } from "./args";
 import { NativeFailure, toFailureRecord } from "./failure";
+import type { StoredFile } from "../files";
 import type { EngineLike, FileSource } from "./types";
 
 /** What initSDK keeps for the sign-in that follows. */
@@ -14,10 +12,17 @@ export interface NativeConfig {
   logLevel: number;
 }
 
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
 export interface OperationContext {
   engine: EngineLike;
   files: FileSource;
   config(): NativeConfig | undefined;
+  /** The width and height of a picture, where the host can tell. */
+  measureImage(blob: Blob): Promise<ImageSize | undefined>;
   /** Runs sends one after another, uploads included, so they reach the gateway in call order. */
   inSendOrder<T>(task: () => Promise<T>): Promise<T>;
 }
@@ -42,15 +47,25 @@ const engineLogLevel: Readonly<Record<number, number>> = Object.freeze({
 const snapshotSize = 640;
 const snapshotQuery = `?type=image&width=${snapshotSize}&height=${snapshotSize}`;
 
-async function uploadLocal(context: OperationContext, path: unknown): Promise<string> {
-  const { file } = localFile(context.files, path);
+/** The stored bytes as a file that keeps its name on the way to the server. */
+function namedFile(file: StoredFile, name = file.name, type = file.type): File {
+  return file.blob instanceof File && file.blob.name === name
+    ? file.blob
+    : new File([file.blob], name, { type });
+}
+
+async function uploadStored(context: OperationContext, file: StoredFile): Promise<string> {
   const data = await callEngine(context.engine, "uploadFile", {
-    file: file.file,
+    file: namedFile(file),
     name: file.name,
     contentType: file.type,
   });
   const url = (data as { url?: unknown } | null)?.url;
   return typeof url === "string" ? url : "";
+}
+
+function uploadLocal(context: OperationContext, path: unknown): Promise<string> {
+  return uploadStored(context, localFile(context.files, path).file);
 }
 
 type ElementUpload = (context: OperationContext, element: Fields) => Promise<Fields>;
@@ -66,11 +81,16 @@ const elementUploads: Readonly<Record<number, { field: string; upload: ElementUp
     upload: async (context, element) => {
       const source = (element.sourcePicture ?? {}) as Fields;
       if (!pendingPath(element.sourcePath, source.url)) return element;
-      const url = await uploadLocal(context, element.sourcePath);
+      const { file } = localFile(context.files, element.sourcePath);
+      const [url, size] = await Promise.all([
+        uploadStored(context, file),
+        source.width && source.height ? undefined : context.measureImage(file.blob).catch(() => undefined),
+      ]);
+      const measured = size ? { width: size.width, height: size.height } : {};
       return {
         ...element,
-        sourcePicture: { ...source, url },
-        bigPicture: { ...((element.bigPicture ?? {}) as Fields), url },
+        sourcePicture: { ...source, ...measured, url },
+        bigPicture: { ...((element.bigPicture ?? {}) as Fields), ...measured, url },
         snapshotPicture: {
           ...((element.snapshotPicture ?? {}) as Fields),
           url: url + snapshotQuery,
@@ -183,7 +203,7 @@ const uploadFile: Operation = async (context, [value]) => {
   const params = fieldsOf(value, "uploadFile");
   const { file } = localFile(context.files, params.filepath);
   return callEngine(context.engine, "uploadFile", {
-    file: file.file,
+    file: file.blob,
     name: typeof params.name === "string" && params.name ? params.name : file.name,
     contentType:
       typeof params.contentType === "string" && params.contentType ? params.contentType : file.type,

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { createEventChannel } from "./eventChannel";
+import { createEventChannel } from "../events";
 import { FakeRefusal, makeFakeEngine, makeFileSource } from "./fakeEngine";
 import { listPageSize } from "./operations";
 import { createParvoxModule } from "./parvoxModule";
-import type { LocalFile, NativeCompletion } from "./types";
+import type { NativeCompletion } from "./types";
 
 type Bodies = Parameters<typeof makeFakeEngine>[0];
 
 const config = { apiAddr: "http://im.test/api", wsAddr: "ws://im.test/gw", logLevel: 6, dataDir: "/data" };
 
-function makeStandIn(bodies: Bodies = {}, files: Record<string, Partial<LocalFile>> = {}) {
+function makeStandIn(bodies: Bodies = {}, files: Parameters<typeof makeFileSource>[0] = {}) {
   const engine = makeFakeEngine(bodies);
   const channel = createEventChannel();
   let made = 0;
@@ -17,6 +17,7 @@ function makeStandIn(bodies: Bodies = {}, files: Record<string, Partial<LocalFil
     engine,
     files: makeFileSource(files),
     channel,
+    measureImage: async () => ({ width: 30, height: 20 }),
     pieces: {
       createBaseMessage: (contentType) => ({
         clientMsgID: `c${++made}`,
@@ -74,7 +75,7 @@ describe("sync operations answer at once with JSON text", () => {
     const { sync } = makeStandIn(
       {},
       {
-        "/doc/p.jpg": { type: "image/jpeg", size: 10, width: 30, height: 20 },
+        "/doc/p.jpg": { type: "image/jpeg", size: 10 },
         "/doc/v.aac": { size: 7 },
         "/doc/r.pdf": { name: "r.pdf", size: 9 },
       },
@@ -84,8 +85,8 @@ describe("sync operations answer at once with JSON text", () => {
     expect(picture.pictureElem.sourcePath).toBe("/doc/p.jpg");
     expect(picture.pictureElem.sourcePicture).toMatchObject({
       uuid: expect.stringMatching(/^key/),
-      width: 30,
-      height: 20,
+      type: "image/jpeg",
+      size: 10,
       url: "",
     });
     expect(
@@ -253,7 +254,7 @@ describe("sending", () => {
   it("sends a text through the engine's send and a picture, uploaded first, without a second upload", async () => {
     const { sync, call, engine } = makeStandIn(
       { sendMessage: sent, sendMessageNotOss: sent, uploadFile: () => ({ url: "http://f/p" }) },
-      { "/doc/p.jpg": { width: 3, height: 2 } },
+      { "/doc/p.jpg": {} },
     );
     const text = sync("createTextMessage", "hi");
     expect(
@@ -265,8 +266,8 @@ describe("sending", () => {
     const picture = sync("createImageMessageFromFullPath", "/doc/p.jpg");
     const answer = await call("sendMessage", { recvID: "u2", groupID: "", message: picture });
     expect(JSON.parse(answer.data).pictureElem).toMatchObject({
-      sourcePicture: { url: "http://f/p", width: 3, height: 2 },
-      bigPicture: { url: "http://f/p" },
+      sourcePicture: { url: "http://f/p", width: 30, height: 20 },
+      bigPicture: { url: "http://f/p", width: 30, height: 20 },
       snapshotPicture: { url: "http://f/p?type=image&width=640&height=640", width: 640, height: 640 },
     });
     expect(names(engine.calls)).toEqual(["sendMessage", "uploadFile", "sendMessageNotOss"]);

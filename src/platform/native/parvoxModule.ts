@@ -1,15 +1,17 @@
-import { LoginStatus } from "@/engine/constant/domain";
+import { LoginStatus } from "@/engine";
 import { fieldsOf } from "./args";
-import type { NativeEventChannel } from "./eventChannel";
+import type { EventChannel } from "../events";
 import { toFailureRecord } from "./failure";
 import { type MessagePieces, messageBuilders } from "./messageBuilders";
-import { callbackOperations, type NativeConfig, type OperationContext } from "./operations";
+import { callbackOperations, type ImageSize, type NativeConfig, type OperationContext } from "./operations";
 import type { EngineLike, FileSource, NativeCallback } from "./types";
 
 export interface ParvoxModuleDeps {
   engine: EngineLike;
   files: FileSource;
-  channel: NativeEventChannel;
+  channel: Pick<EventChannel, "emit">;
+  /** The width and height of a picture, where the host can tell. */
+  measureImage(blob: Blob): Promise<ImageSize | undefined>;
   pieces: MessagePieces;
   /** The engine's event names; each is raised again on the channel under its native name. */
   engineEvents: readonly string[];
@@ -59,6 +61,7 @@ export function createParvoxModule(deps: ParvoxModuleDeps): ParvoxModule {
     engine,
     files: deps.files,
     config: () => config,
+    measureImage: deps.measureImage,
     inSendOrder(task) {
       const run = sendTail.then(task, task);
       sendTail = run.catch(() => undefined);

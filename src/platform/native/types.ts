@@ -1,3 +1,5 @@
+import type { FileArea } from "../files";
+
 /** A message record as the engine builds and hands it out. */
 export type MessageRecord = Record<string, unknown> & {
   clientMsgID: string;
@@ -21,21 +23,11 @@ export interface EngineEventRecord {
   operationID: string;
 }
 
-/** One file of the kit's file area. */
-export interface LocalFile {
-  file: Blob;
-  name: string;
-  type: string;
-  size: number;
-  width?: number;
-  height?: number;
-  duration?: number;
-}
+/** The kit's file area as the stand-in reads it: files by local path. */
+export type FileSource = Pick<FileArea, "get">;
 
-/** The kit's file area, keyed by local path. */
-export interface FileSource {
-  get(path: string): LocalFile | undefined;
-}
+/** What a native event carries on the global channel: its name and its payload as a structured value. */
+export type NativeEventRecord = EngineEventRecord;
 
 /** What a native operation hands its completion callback. */
 export interface NativeCompletion {

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  createIMSDK,
-  type EngineSDK,
-  filePickerModuleName,
-  type IMEventHandler,
-  type IMHost,
-  nativeModuleName,
-} from "./createIMSDK";
+import { filePickerModuleName, nativeModuleName } from "@/platform/native/moduleNames";
+import { createIMSDK, type EngineSDK, type IMEventHandler, type IMHost } from "./createIMSDK";
 import { IMEvents, IMMethods, SyncMethods } from "./methods";
 import { newOperationID } from "./operationID";
 

@@ -1,3 +1,4 @@
+import { filePickerModuleName, nativeModuleName } from "@/platform/native/moduleNames";
 import { IMEvents, IMMethods, isSyncMethod } from "./methods";
 import { upperFirst } from "./names";
 import { newOperationID } from "./operationID";
@@ -48,8 +49,6 @@ export interface IMHost {
   getSDK(): EngineSDK;
 }
 
-export const nativeModuleName = "Marlek-ParvoxSDK";
-export const filePickerModuleName = "Marlek-ParvoxSDK-PUIFilePicker";
 const engineHosts: readonly string[] = ["web", "mp-weixin", "mp-alipay"];
 
 export type Road = "native" | "engine" | "unsupported";
