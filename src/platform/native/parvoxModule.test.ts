@@ -208,24 +208,31 @@ describe("callback operations", () => {
   });
 
   it("give the newest history page for an empty start and continue for a given one", async () => {
-    const { call, engine } = makeStandIn({
-      getAdvancedHistoryMessageList: () => ({ isEnd: true, messageList: [] }),
+    // The engine's rule: continue below the last page of the same conversation, else start at the newest.
+    const cursor = { conversationID: "", seq: 0 };
+    const { call } = makeStandIn({
+      getAdvancedHistoryMessageList: (value) => {
+        const { conversationID, count } = value as { conversationID: string; count: number };
+        if (conversationID !== cursor.conversationID) Object.assign(cursor, { conversationID, seq: 0 });
+        if (conversationID !== "si_a_b") return { isEnd: true, messageList: [] };
+        const top = cursor.seq ? cursor.seq - 1 : 50;
+        const seqs = Array.from({ length: Math.min(count, top) }, (_, i) => top - i).reverse();
+        cursor.seq = seqs[0] ?? 0;
+        return { isEnd: seqs.length < count, messageList: seqs.map((seq) => ({ seq })) };
+      },
     });
-    await call("getAdvancedHistoryMessageList", {
-      conversationID: "si_a_b",
-      count: 20,
-      startClientMsgID: "",
-    });
-    await call("getAdvancedHistoryMessageList", {
-      conversationID: "si_a_b",
-      count: 20,
-      startClientMsgID: "m9",
-    });
-    expect(engine.calls.map((c) => (c.args[0] as { conversationID: string }).conversationID)).toEqual([
-      "",
-      "si_a_b",
-      "si_a_b",
-    ]);
+    const page = async (startClientMsgID: string) => {
+      const answer = await call("getAdvancedHistoryMessageList", {
+        conversationID: "si_a_b",
+        count: 20,
+        startClientMsgID,
+      });
+      return JSON.parse(answer.data).messageList.map((m: { seq: number }) => m.seq);
+    };
+    const newest = Array.from({ length: 20 }, (_, i) => 31 + i);
+    expect(await page("")).toEqual(newest);
+    expect((await page("m31"))[0]).toBe(11);
+    expect(await page("")).toEqual(newest);
   });
 
   it("upload a file of the file area by path", async () => {
