@@ -1,0 +1,108 @@
+import type { AppLifecycle } from "./appLifecycle";
+import type { AudioService } from "./audio";
+import { createBrowserKit } from "./browserKit";
+import type { ClipboardService } from "./clipboard";
+import type { EventChannel } from "./events";
+import type { FileArea } from "./files";
+import type { HostInfo } from "./host";
+import type { Media } from "./media";
+import type { Notices } from "./notices";
+import type { PageStack } from "./pageStack";
+import type { Pickers } from "./pickers";
+import type { Scanner } from "./scanner";
+import type { SplashService } from "./splash";
+import type { KeyValueStorage } from "./storage";
+import type { TabBarService } from "./tabBarBadges";
+
+/** Every service of the phone kit, behind one binding so that tests hand in fakes. */
+export interface Kit {
+  /** Page stack: navigateTo, navigateBack, redirectTo, switchTab, reLaunch, currentPages, pressBack. */
+  nav: PageStack;
+  tabBar: TabBarService;
+  notice: Notices;
+  splash: SplashService;
+  /** The app shown and hidden. */
+  app: AppLifecycle;
+  storage: KeyValueStorage;
+  files: FileArea;
+  picker: Pickers;
+  media: Media;
+  clipboard: ClipboardService;
+  scanner: Scanner;
+  audio: AudioService;
+  /** App-wide page events for screens: emit, on, off by name with one value. */
+  pageEvents: EventChannel;
+  /** The app-wide event bus (EventBus). */
+  bus: EventChannel;
+  host: HostInfo;
+}
+
+let bound: Partial<Kit> = {};
+let defaults: Kit | null = null;
+
+function service<K extends keyof Kit>(name: K): Kit[K] {
+  const given = bound[name];
+  if (given) return given as Kit[K];
+  defaults ??= createBrowserKit();
+  return defaults[name];
+}
+
+/** The bound kit; each member is looked up when used, so a later setKit counts at once. */
+export const kit: Kit = {
+  get nav() {
+    return service("nav");
+  },
+  get tabBar() {
+    return service("tabBar");
+  },
+  get notice() {
+    return service("notice");
+  },
+  get splash() {
+    return service("splash");
+  },
+  get app() {
+    return service("app");
+  },
+  get storage() {
+    return service("storage");
+  },
+  get files() {
+    return service("files");
+  },
+  get picker() {
+    return service("picker");
+  },
+  get media() {
+    return service("media");
+  },
+  get clipboard() {
+    return service("clipboard");
+  },
+  get scanner() {
+    return service("scanner");
+  },
+  get audio() {
+    return service("audio");
+  },
+  get pageEvents() {
+    return service("pageEvents");
+  },
+  get bus() {
+    return service("bus");
+  },
+  get host() {
+    return service("host");
+  },
+};
+
+/** Binds the given services in place of the current ones; the others stay as they are. */
+export function setKit(services: Partial<Kit>): void {
+  bound = { ...bound, ...services };
+}
+
+/** Back to a fresh browser kit: every bound service is dropped. */
+export function resetKit(): void {
+  bound = {};
+  defaults = null;
+}
