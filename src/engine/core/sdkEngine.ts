@@ -19,70 +19,24 @@ import { safeJson } from "../utils/redact";
 import { SdkError, errorCodeOf, errorMessageOf } from "../utils/sdkError";
 import { bytesToText } from "../utils/text";
 import { wrapApiCall, type ApiResult } from "./apiResult";
-import { networkTimeoutMs, timersOf, type EngineBinding, type TimerApi } from "./binding";
+import type {
+  GatewayConnectResult,
+  GatewayResponse,
+  HttpRequestParams,
+  LoginParams,
+  TriggerEventParams,
+  UploadOutcome,
+  WsRequestParams,
+} from "./engineTypes";
+import { timersOf, type EngineBinding } from "./binding";
 import { Emitter } from "./emitter";
 import { httpFileUploader } from "./fileUpload";
+import { RequestMap } from "./requestMap";
 import { postRest } from "./restTransport";
 import { WsManager } from "./wsManager";
 
 export type ConnectState = "disconnected" | "connecting" | "connected" | "reconnecting";
-
-export interface LoginParams {
-  userID: string;
-  token: string;
-  wsAddr: string;
-  apiAddr: string;
-  platformID: number;
-  logLevel?: number;
-}
-
-/** A gateway frame as the gateway sends it. */
-export interface GatewayResponse {
-  reqIdentifier: number;
-  msgIncr: string;
-  operationID: string;
-  errCode: number;
-  errMsg: string;
-  data: string;
-}
-
-/** The gateway's verdict on a connection, its first text frame. */
-export interface GatewayConnectResult {
-  errCode: number;
-  errMsg: string;
-}
-
-export interface HttpRequestParams {
-  reqFuncName: RequestName | string;
-  data: unknown;
-  operationID: string;
-  replaceURL?: string;
-}
-
-export interface WsRequestParams {
-  data: Uint8Array;
-  reqIdentifier: number;
-  operationID: string;
-}
-
-export interface TriggerEventParams {
-  event: string;
-  data?: unknown;
-  errCode?: number;
-  errMsg?: string;
-  operationID?: string;
-}
-
-export interface UploadOutcome {
-  url?: string;
-  error?: { message: string };
-}
-
-interface PendingRequest {
-  resolve(record: unknown): void;
-  reject(error: SdkError): void;
-  timer: unknown;
-}
+export type * from "./engineTypes";
 
 /** The fixed text that names the kind of client on the gateway. */
 export const sdkType = "js";
@@ -119,14 +73,13 @@ export class SdkEngine extends Emitter {
   readonly relationTrigger: RelationTrigger;
   readonly businessTrigger: BusinessTrigger;
   readonly messageTrigger: MessageTrigger;
-  requestMap = new Map<string, PendingRequest>();
+  readonly requestMap: RequestMap;
   readonly binding: EngineBinding;
-  private readonly timers: TimerApi;
 
   constructor(binding: EngineBinding = {}) {
     super();
     this.binding = binding;
-    this.timers = timersOf(binding);
+    this.requestMap = new RequestMap(timersOf(binding));
     this.userTrigger = new UserTrigger(this);
     this.groupTrigger = new GroupTrigger(this);
     this.relationTrigger = new RelationTrigger(this);
@@ -166,7 +119,7 @@ export class SdkEngine extends Emitter {
         {
           binding: this.binding,
           onClose: () =>
-            this.wsManager === ws && this.failPendingRequests(ErrorCode.NetworkError, "network error"),
+            this.wsManager === ws && this.requestMap.failAll(ErrorCode.NetworkError, "network error"),
         },
       );
       this.wsManager = ws;
@@ -261,23 +214,21 @@ export class SdkEngine extends Emitter {
       return Promise.reject(new SdkError(ErrorCode.NetworkError, "network error, ws not connected"));
     }
     const msgIncr = newOperationID();
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.timers.setTimeout(
-        () => this.settleRequest(msgIncr, new SdkError(ErrorCode.NetworkTimeoutError, "request timeout")),
-        networkTimeoutMs,
-      );
-      this.requestMap.set(msgIncr, { resolve: resolve as (record: unknown) => void, reject, timer });
-      const sent = ws.sendMessage({
-        reqIdentifier: params.reqIdentifier,
-        msgIncr,
-        sendID: this.userID,
-        operationID: params.operationID,
-        data: bytesToBase64(params.data),
-      });
-      if (!sent) {
-        this.settleRequest(msgIncr, new SdkError(ErrorCode.NetworkError, "network error, ws not connected"));
-      }
+    const response = this.requestMap.wait<T>(msgIncr);
+    const sent = ws.sendMessage({
+      reqIdentifier: params.reqIdentifier,
+      msgIncr,
+      sendID: this.userID,
+      operationID: params.operationID,
+      data: bytesToBase64(params.data),
     });
+    if (!sent) {
+      this.requestMap.settle(
+        msgIncr,
+        new SdkError(ErrorCode.NetworkError, "network error, ws not connected"),
+      );
+    }
+    return response;
   }
 
   /** Raises one event; while logged out nothing is raised. */
@@ -318,7 +269,7 @@ export class SdkEngine extends Emitter {
     this.isReconnected = false;
     this.loginStatus = LoginStatus.Logout;
     this.connectState = "disconnected";
-    this.failPendingRequests(ErrorCode.NetworkError, "network error");
+    this.requestMap.failAll(ErrorCode.NetworkError, "network error");
     this.messageTrigger.reset();
     this.userTrigger.reset();
     this.groupTrigger.reset();
@@ -360,7 +311,7 @@ export class SdkEngine extends Emitter {
     } catch (error) {
       // Undecodable data: the push is dropped, a request waiting for it fails now.
       logger.error("gateway frame data could not be decoded:", error);
-      this.settleRequest(
+      this.requestMap.settle(
         response.msgIncr,
         new SdkError(ErrorCode.SdkInternalError, failureMessage(error, "")),
       );
@@ -391,9 +342,9 @@ export class SdkEngine extends Emitter {
         return;
     }
     if (response.errCode) {
-      this.settleRequest(response.msgIncr, new SdkError(Number(response.errCode), response.errMsg ?? ""));
+      this.requestMap.settle(response.msgIncr, new SdkError(Number(response.errCode), response.errMsg ?? ""));
     } else {
-      this.settleRequest(response.msgIncr, null, data);
+      this.requestMap.settle(response.msgIncr, null, data);
     }
   }
 
@@ -453,24 +404,6 @@ export class SdkEngine extends Emitter {
       }
     } catch (error) {
       report(error);
-    }
-  }
-
-  private settleRequest(msgIncr: string, error: SdkError | null, record?: unknown): void {
-    const pending = msgIncr ? this.requestMap.get(msgIncr) : undefined;
-    if (!pending) return;
-    this.requestMap.delete(msgIncr);
-    this.timers.clearTimeout(pending.timer);
-    if (error) pending.reject(error);
-    else pending.resolve(record ?? null);
-  }
-
-  private failPendingRequests(errCode: number, message: string): void {
-    const pending = [...this.requestMap.values()];
-    this.requestMap.clear();
-    for (const entry of pending) {
-      this.timers.clearTimeout(entry.timer);
-      entry.reject(new SdkError(errCode, message));
     }
   }
 }
