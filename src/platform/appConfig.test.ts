@@ -18,9 +18,12 @@ describe("app configuration", () => {
     ]);
     const quitPages = pageTable.filter((page) => page.isQuit).map((page) => page.path);
     expect(quitPages.sort()).toEqual([appSettings.entryPage, ...tabBar.map((tab) => tab.pagePath)].sort());
-    expect(pageTable.filter((page) => page.isTabBar).map((page) => page.path).sort()).toEqual(
-      tabBar.map((tab) => tab.pagePath).sort(),
-    );
+    expect(
+      pageTable
+        .filter((page) => page.isTabBar)
+        .map((page) => page.path)
+        .sort(),
+    ).toEqual(tabBar.map((tab) => tab.pagePath).sort());
   });
 
   it("keeps the network time-outs at 60000 ms", () => {

@@ -14,7 +14,10 @@ describe("routes", () => {
 
   it("carries any record as JSON text through a built route", () => {
     const sourceInfo = { nickname: "张三 & 李四?", remark: "a=b&c=100%", list: [1, "#"] };
-    const route = buildRoute("pages/common/userCard/index", { sourceInfo: JSON.stringify(sourceInfo), skip: undefined });
+    const route = buildRoute("pages/common/userCard/index", {
+      sourceInfo: JSON.stringify(sourceInfo),
+      skip: undefined,
+    });
     expect(route.startsWith("/pages/common/userCard/index?sourceInfo=")).toBe(true);
     expect(JSON.parse(parseRoute(route).query.sourceInfo!)).toEqual(sourceInfo);
     expect(parseRoute(route).query).not.toHaveProperty("skip");
