@@ -23,13 +23,14 @@ export function applyCors(
   res: ServerResponse,
   allowHeaders: readonly string[],
   allowOrigin: OriginCheck = isLoopbackOrigin,
+  allowMethods: readonly string[] = ["POST", "OPTIONS"],
 ): boolean {
   const origin = req.headers.origin;
   res.setHeader("Vary", "Origin");
   const allowed = typeof origin === "string" && allowOrigin(origin);
   if (allowed) {
     res.setHeader("Access-Control-Allow-Origin", origin);
-    res.setHeader("Access-Control-Allow-Methods", "POST, OPTIONS");
+    res.setHeader("Access-Control-Allow-Methods", allowMethods.join(", "));
     res.setHeader("Access-Control-Allow-Headers", allowHeaders.join(", "));
     res.setHeader("Access-Control-Max-Age", "600");
   }

@@ -1,0 +1,86 @@
+import { once } from "node:events";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { ServerModule } from "../context";
+import { makeBusinessControls } from "./controls";
+import { accountRoutes } from "./routes/account";
+import { companyRoutes } from "./routes/company";
+import { complaintRoutes } from "./routes/complaints";
+import { groupRoutes } from "./routes/groups";
+import { orgRoutes } from "./routes/org";
+import { handleBusinessRequest } from "./serve";
+import type { BusinessServices } from "./services";
+import { SmsCodes } from "./smsCodes";
+import { BusinessStore } from "./store";
+
+export type { BusinessControls, NewAccountSpec, AccountSummary, NewDeptSpec } from "./controls";
+export { provideWorkingGroupMaker, type WorkingGroupMaker, type WorkingGroupRequest } from "./routes/groups";
+export type { BusinessStore } from "./store";
+
+/** The IM platform of the app's built-in engine (web). */
+const ENGINE_PLATFORM_ID = 5;
+
+export interface BusinessOptions {
+  /** Prints each SMS code on the console; by default only when NODE_ENV is "development". */
+  devMode?: boolean;
+  /** The clock of codes and records. */
+  now?: () => number;
+  /** The platform the IM token of a sign-in is bound to. */
+  imPlatformID?: number;
+  bodyLimit?: number;
+}
+
+/** The local business server: accounts, codes, companies, departments, in the IM stand-in's process. */
+export function businessModule(options: BusinessOptions = {}): ServerModule {
+  return {
+    name: "business",
+    async setup(ctx) {
+      const now = options.now ?? Date.now;
+      const store = ctx.state.slice(
+        "business",
+        () => new BusinessStore(now, (id) => ctx.state.getUser(id) !== undefined),
+      );
+      const svc: BusinessServices = {
+        store,
+        sms: new SmsCodes(now),
+        tokens: ctx.tokens,
+        im: ctx.state,
+        log: ctx.log,
+        now,
+        devMode: options.devMode ?? process.env.NODE_ENV === "development",
+        imApiUrl: ctx.imApiUrl,
+        imWsUrl: ctx.imWsUrl,
+        imPlatformID: options.imPlatformID ?? ENGINE_PLATFORM_ID,
+      };
+      const routes = [
+        ...accountRoutes(svc),
+        ...companyRoutes(svc),
+        ...orgRoutes(svc),
+        ...groupRoutes(svc),
+        ...complaintRoutes(svc),
+      ];
+      const deps = {
+        routes,
+        tokens: ctx.tokens,
+        log: ctx.log,
+        bodyLimit: options.bodyLimit ?? 64 * 1024,
+        hasAccount: (userID: string) => store.accounts.has(userID),
+      };
+      const server = createServer((req, res) => void handleBusinessRequest(req, res, deps));
+      server.on("clientError", (_err, socket) => socket.destroy());
+      server.listen(ctx.options.businessPort ?? 0, ctx.host);
+      await once(server, "listening");
+      const { port } = server.address() as AddressInfo;
+      const host = ctx.host.includes(":") ? `[${ctx.host}]` : ctx.host;
+      return {
+        businessUrl: `http://${host}:${port}`,
+        controls: { ...makeBusinessControls(svc) },
+        close: () =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      };
+    },
+  };
+}

@@ -1,0 +1,273 @@
+import { ServerError, ServerErrorCode, assertSelf } from "../../errors";
+import { isValidUserID } from "../../state";
+import { BusinessCode, refuse } from "../errors";
+import {
+  areaCode,
+  mobile,
+  newPassword,
+  oneOf,
+  optionalId,
+  optionalText,
+  optionalUrl,
+  platform,
+  requiredText,
+  secret,
+  userIdList,
+  type Fields,
+} from "../input";
+import { hashPassword, verifyPassword } from "../passwords";
+import { profileView, userInfoView, type Account } from "../records";
+import type { BusinessRoute, Call } from "../serve";
+import { authData, type BusinessServices } from "../services";
+import { SMS_TYPES } from "../smsCodes";
+
+/** Creates an account and its IM user; shared by registration and the test controls. */
+export async function createAccount(
+  svc: BusinessServices,
+  fields: Fields,
+  beforeCreate: (area: string, mobile: string) => void = () => {},
+): Promise<Account> {
+  const area = areaCode(fields);
+  const number = mobile(fields);
+  const nickname = requiredText(fields, "nickname", 64);
+  const password = newPassword(fields, "password");
+  const userID = optionalId(fields, "userID");
+  if (userID !== undefined && !isValidUserID(userID))
+    throw new ServerError(ServerErrorCode.Args, "invalid userID");
+  const avatar = optionalUrl(fields, "avatar");
+  if (svc.store.findByMobile(area, number)) throw refuse(BusinessCode.MobileRegistered);
+  const passwordHash = await hashPassword(password);
+  beforeCreate(area, number);
+  const account = svc.store.addAccount({
+    userID,
+    areaCode: area,
+    mobile: number,
+    passwordHash,
+    nickname,
+    avatar,
+  });
+  svc.im.addUser({ userID: account.userID, nickname, faceURL: account.avatar });
+  return account;
+}
+
+/** Exact number or exact user ID; contact details only to those who searched the number or share a company. */
+function search(svc: BusinessServices, viewerID: string, keyword: string) {
+  const shareCompany = (userID: string) =>
+    svc.store.tenantsOf(viewerID).some((tenant) => tenant.members.has(userID));
+  return [...svc.store.accounts.values()]
+    .filter((a) => a.mobile === keyword || a.userID === keyword)
+    .map((a) => profileView(a, a.mobile === keyword || a.userID === viewerID || shareCompany(a.userID)));
+}
+
+function pageNumber(fields: Fields, field: string, fallback: number, max: number): number {
+  const raw = fields[field];
+  if (raw === undefined || raw === null || raw === "") return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > max)
+    throw new ServerError(ServerErrorCode.Args, `${field} must be 1 to ${max}`);
+  return n;
+}
+
+function page<T>(list: T[], number: number, size: number): T[] {
+  return list.slice((number - 1) * size, number * size);
+}
+
+export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
+  const { store, sms, tokens } = svc;
+  const me = (call: Call) => store.requireAccount(call.userID);
+
+  const changePassword = async ({ fields, userID }: Call) => {
+    const account = store.requireAccount(userID);
+    const old = secret(fields, "oldPassword");
+    const fresh = newPassword(fields, "newPassword");
+    if (old === undefined || !(await verifyPassword(old, account.passwordHash))) {
+      throw refuse(BusinessCode.WrongPassword, "原密码错误");
+    }
+    account.passwordHash = await hashPassword(fresh);
+    return null;
+  };
+
+  const searchAnswer = (call: Call, keyword: string, number: number, size: number) => {
+    const found = search(svc, call.userID, keyword);
+    const list = page(found, number, size);
+    return { total: found.length, pageNumber: number, pageSize: size, records: list, users: list };
+  };
+
+  return [
+    {
+      method: "POST",
+      path: "/api/chat/users/login",
+      open: true,
+      async handler({ fields }) {
+        const area = areaCode(fields);
+        const number = mobile(fields, "account");
+        const password = secret(fields, "password");
+        const code = optionalText(fields, "smsCode", 12);
+        if (password === undefined && code === undefined) {
+          throw new ServerError(ServerErrorCode.Args, "password or smsCode is required");
+        }
+        const platformID = platform(fields);
+        const account = store.findByMobile(area, number);
+        if (!account) throw refuse(BusinessCode.AccountNotFound);
+        const passwordOk = password !== undefined && (await verifyPassword(password, account.passwordHash));
+        if (!passwordOk) {
+          if (code === undefined) throw refuse(BusinessCode.WrongPassword);
+          try {
+            sms.check(area, number, "login", code, true);
+          } catch (err) {
+            // A leftover code beside a typed password: the password was the attempt.
+            throw password === undefined ? err : refuse(BusinessCode.WrongPassword);
+          }
+        }
+        return authData(svc, account, tokens.issue(account.userID, "business", { platformID }));
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/sms/captcha/send",
+      open: true,
+      handler({ fields }) {
+        const type = oneOf(fields, "type", SMS_TYPES);
+        const area = areaCode(fields);
+        const number = mobile(fields);
+        const known = store.findByMobile(area, number) !== undefined;
+        if ((type === "register" || type === "bindMobile") && known)
+          throw refuse(BusinessCode.MobileRegistered);
+        if ((type === "login" || type === "resetPassword") && !known)
+          throw refuse(BusinessCode.AccountNotFound);
+        const code = sms.send(area, number, type);
+        if (svc.devMode) svc.log.info(`business: SMS code ${code} for +${area} ${number} (${type})`);
+        return null;
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/sms/captcha/verify",
+      open: true,
+      handler({ fields }) {
+        const type = oneOf(fields, "type", SMS_TYPES);
+        sms.check(areaCode(fields), mobile(fields), type, requiredText(fields, "smsCode", 12), false);
+        return true;
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/chat/users/register",
+      open: true,
+      async handler({ fields }) {
+        const code = requiredText(fields, "verifyCode", 12);
+        const platformID = platform(fields);
+        const account = await createAccount(
+          svc,
+          { ...fields, userID: undefined, avatar: undefined },
+          (area, number) => sms.check(area, number, "register", code, true),
+        );
+        return { userId: account.userID, token: tokens.issue(account.userID, "business", { platformID }) };
+      },
+    },
+    {
+      method: "PUT",
+      path: "/api/chat/users/reset/password",
+      open: true,
+      async handler({ fields }) {
+        const area = areaCode(fields);
+        const number = mobile(fields);
+        const code = requiredText(fields, "msgCode", 12);
+        const password = newPassword(fields, "newPassword");
+        platform(fields);
+        const account = store.findByMobile(area, number);
+        if (!account) throw refuse(BusinessCode.AccountNotFound);
+        const passwordHash = await hashPassword(password);
+        sms.check(area, number, "resetPassword", code, true);
+        account.passwordHash = passwordHash;
+        // Whoever held the old password loses the sessions it opened.
+        tokens.kickUser(account.userID, "business");
+        return null;
+      },
+    },
+    { method: "PUT", path: "/api/chat/users/modify/password", handler: changePassword },
+    { method: "POST", path: "/account/password/change", handler: changePassword },
+    {
+      method: "PUT",
+      path: "/api/chat/users/change/mobile",
+      handler(call) {
+        const account = me(call);
+        const area = areaCode(call.fields);
+        const number = mobile(call.fields);
+        const code = requiredText(call.fields, "msgCode", 12);
+        const holder = store.findByMobile(area, number);
+        if (holder && holder !== account) throw refuse(BusinessCode.MobileRegistered);
+        sms.check(area, number, "bindMobile", code, true);
+        store.changeMobile(account, area, number);
+        return null;
+      },
+    },
+    {
+      method: "PUT",
+      path: "/api/chat/users/:userId",
+      handler(call) {
+        const { fields } = call;
+        assertSelf(call.userID, call.params.userId, "userId");
+        assertSelf(call.userID, fields.userID, "userID");
+        const account = me(call);
+        const nickname = optionalText(fields, "nickname", 64);
+        const avatar = optionalUrl(fields, "avatar");
+        const gender =
+          fields.gender === undefined ? undefined : oneOf(fields, "gender", ["male", "female", ""]);
+        const email = optionalText(fields, "email", 128);
+        const birth = fields.birth;
+        if (birth !== undefined && (typeof birth !== "number" || !Number.isSafeInteger(birth) || birth < 0)) {
+          throw new ServerError(ServerErrorCode.Args, "birth must be a time in ms");
+        }
+        if (nickname !== undefined) account.nickname = nickname;
+        if (avatar !== undefined) account.avatar = avatar;
+        if (gender !== undefined) account.gender = gender;
+        if (email !== undefined || fields.email === "") account.email = email ?? "";
+        if (birth !== undefined) account.birth = birth;
+        return userInfoView(account);
+      },
+    },
+    {
+      method: "DELETE",
+      path: "/api/chat/users/destroy",
+      handler(call) {
+        store.removeAccount(me(call));
+        tokens.kickUser(call.userID, "business");
+        tokens.kickUser(call.userID, "im");
+        return null;
+      },
+    },
+    {
+      method: "GET",
+      path: "/api/chat/users/search",
+      handler(call) {
+        const keyword = requiredText(call.fields, "keywords", 64);
+        const number = pageNumber(call.fields, "pageNumber", 1, 10_000);
+        return searchAnswer(call, keyword, number, pageNumber(call.fields, "pageSize", 10, 100));
+      },
+    },
+    {
+      method: "POST",
+      path: "/friend/search",
+      handler(call) {
+        const keyword = requiredText(call.fields, "keyword", 64);
+        const pagination = (call.fields.pagination ?? {}) as Fields;
+        const number = pageNumber(pagination, "pageNumber", 1, 10_000);
+        return searchAnswer(call, keyword, number, pageNumber(pagination, "showNumber", 10, 100));
+      },
+    },
+    {
+      method: "POST",
+      path: "/user/find/full",
+      handler(call) {
+        const shareCompany = (userID: string) =>
+          store.tenantsOf(call.userID).some((tenant) => tenant.members.has(userID));
+        const users = userIdList(call.fields, "userIDs", 100).flatMap((id) => {
+          const account = store.accounts.get(id);
+          return account ? [profileView(account, id === call.userID || shareCompany(id))] : [];
+        });
+        return { users };
+      },
+    },
+  ];
+}

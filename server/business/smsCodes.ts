@@ -1,0 +1,58 @@
+import { randomInt } from "node:crypto";
+import { BusinessCode, refuse } from "./errors";
+
+export const SMS_TYPES = ["login", "register", "resetPassword", "bindMobile"] as const;
+export type SmsType = (typeof SMS_TYPES)[number];
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_RESEND_MS = 60_000;
+export const SMS_MAX_WRONG = 5;
+
+interface IssuedCode {
+  code: string;
+  sentAt: number;
+  wrong: number;
+  used: boolean;
+}
+
+/** One code per number and purpose: random, expiring, single-use, with a limit on wrong tries. */
+export class SmsCodes {
+  private readonly issued = new Map<string, IssuedCode>();
+  private readonly latest = new Map<string, string>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Issues a fresh code, refusing a new one within the resend interval. */
+  send(areaCode: string, mobile: string, type: SmsType): string {
+    const key = `${type}:+${areaCode}:${mobile}`;
+    const known = this.issued.get(key);
+    const now = this.now();
+    if (known && now - known.sentAt < SMS_RESEND_MS) throw refuse(BusinessCode.TooFrequent);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this.issued.set(key, { code, sentAt: now, wrong: 0, used: false });
+    this.latest.set(mobile, code);
+    return code;
+  }
+
+  /** Checks a code; `consume` spends it, so the same code serves no second change. */
+  check(areaCode: string, mobile: string, type: SmsType, code: string, consume: boolean): void {
+    const key = `${type}:+${areaCode}:${mobile}`;
+    const issued = this.issued.get(key);
+    if (!issued) throw refuse(BusinessCode.CodeWrong);
+    if (issued.used) throw refuse(BusinessCode.CodeUsed);
+    if (this.now() - issued.sentAt >= SMS_CODE_TTL_MS) throw refuse(BusinessCode.CodeExpired);
+    if (issued.wrong >= SMS_MAX_WRONG) throw refuse(BusinessCode.CodeAttemptsExceeded);
+    if (code !== issued.code) {
+      issued.wrong += 1;
+      throw refuse(
+        issued.wrong >= SMS_MAX_WRONG ? BusinessCode.CodeAttemptsExceeded : BusinessCode.CodeWrong,
+      );
+    }
+    if (consume) issued.used = true;
+  }
+
+  /** The last code sent to a number, whatever its purpose. */
+  lastCode(mobile: string): string | undefined {
+    return this.latest.get(mobile);
+  }
+}
