@@ -5,7 +5,11 @@ import PagePlaceholder from "./PagePlaceholder.vue";
 import UpdatePopup from "./UpdatePopup.vue";
 
 /** Screens by file: src/pages/login/index.vue serves the page "pages/login/index". */
-const screenFiles = import.meta.glob<{ default: Component }>("./**/*.vue");
+const screenFiles = import.meta.glob<{ default: Component }>([
+  "./**/*.vue",
+  "!./PagePlaceholder.vue",
+  "!./UpdatePopup.vue",
+]);
 
 const registered = new Map<string, PageLoader>([[updatePopupPath, async () => UpdatePopup]]);
 
