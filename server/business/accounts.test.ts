@@ -109,7 +109,10 @@ describe("business accounts: registration, codes, sign-in and reset", () => {
     });
     const login = (password: string, smsCode: string, account = "13900000003") =>
       api.call("POST", "/api/chat/users/login", { account, areaCode: "+86", password, platform: 2, smsCode });
-    expect(await login("wrong-pass1", "")).toMatchObject({ errCode: 20001, errMsg: "密码错误" });
+    const wrong = await login("wrong-pass1", "");
+    // The app has its own text for each code; no `message` stands in front of it.
+    expect(wrong).toMatchObject({ errCode: 20001, errMsg: "密码错误" });
+    expect(wrong).not.toHaveProperty("message");
     expect(await login("secret123", "", "13900009998")).toMatchObject({ errCode: 20002 });
     expect(await login("", "")).toMatchObject({ errCode: 1001 });
 
@@ -164,7 +167,7 @@ describe("business accounts: registration, codes, sign-in and reset", () => {
         { oldPassword, newPassword: "second1234" },
         { token },
       );
-    expect(await change("nope12345")).toMatchObject({ errCode: 20001, errMsg: "原密码错误" });
+    expect(await change("nope12345")).toMatchObject({ errCode: 20001, message: "原密码错误" });
     expect(await change("first1234")).toMatchObject({ errCode: 0 });
     await signIn(api, "13900000005", "second1234");
 

@@ -33,7 +33,21 @@ const texts: Record<BusinessCodeValue, string> = {
   20012: "操作限制",
 };
 
-/** A business refusal with the text people read; `message` replaces it where a screen shows it. */
-export function refuse(code: BusinessCodeValue, message?: string): ServerError {
-  return new ServerError(code, message ?? texts[code]);
+/** A refusal that also carries a text for the person, answered as the envelope's `message`. */
+export class BusinessRefusal extends ServerError {
+  constructor(
+    errCode: number,
+    errMsg: string,
+    readonly userMessage?: string,
+  ) {
+    super(errCode, errMsg);
+  }
+}
+
+/**
+ * A business refusal. The app has its own text for each code, so `message` travels only when
+ * it says more than the code does ("原密码错误" rather than "密码错误").
+ */
+export function refuse(code: BusinessCodeValue, message?: string): BusinessRefusal {
+  return new BusinessRefusal(code, texts[code], message);
 }

@@ -79,7 +79,8 @@ export function userInfoView(account: Account) {
     avatar: account.avatar,
     mobile: account.mobile,
     areaCode: `+${account.areaCode}`,
-    gender: account.gender ? { name: account.gender } : null,
+    // No gender at all until one was chosen.
+    gender: account.gender ? { name: account.gender } : undefined,
     birth: account.birth,
     email: account.email,
     tenantId: account.mainTenantId ?? "",

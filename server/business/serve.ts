@@ -4,6 +4,7 @@ import { BodyTooLargeError, readBody, sendJson } from "../http/body";
 import { applyCors } from "../http/cors";
 import type { ServerLog } from "../log";
 import type { TokenStore } from "../tokens";
+import { BusinessRefusal } from "./errors";
 import type { Fields } from "./input";
 
 export const BUSINESS_ALLOWED_HEADERS = [
@@ -121,7 +122,18 @@ function authenticate(deps: ServeDeps, req: IncomingMessage): { userID: string; 
   return { userID: verdict.userID, token: token as string };
 }
 
-const envelope = (errCode: number, errMsg: string, data: unknown = null) => ({ errCode, errMsg, data });
+interface Envelope {
+  errCode: number;
+  errMsg: string;
+  message?: string;
+  data: unknown;
+}
+
+const envelope = (errCode: number, errMsg: string, data: unknown = null): Envelope => ({
+  errCode,
+  errMsg,
+  data,
+});
 
 /**
  * Answers one request of the business server with the {errCode, errMsg, data} envelope; never throws.
@@ -142,7 +154,7 @@ export async function handleBusinessRequest(
     if (found === null) return sendJson(res, 404, envelope(404, "no such path"));
     if (found === "method") return sendJson(res, 405, envelope(405, "method not allowed"));
     label = `${method} ${found.route.path}`;
-    let reply: ReturnType<typeof envelope>;
+    let reply: Envelope;
     try {
       const who = found.route.open ? { userID: "", token: "" } : authenticate(deps, req);
       actor = who.userID || "-";
@@ -158,6 +170,7 @@ export async function handleBusinessRequest(
         deps.log.warn(`business: ${label} failed: ${(err as Error)?.message ?? err}`);
       const { errCode, errMsg } = errorReply(err);
       reply = envelope(errCode, errMsg);
+      if (err instanceof BusinessRefusal && err.userMessage) reply.message = err.userMessage;
     }
     deps.log.info(`business: ${label} user ${actor} -> ${reply.errCode}`);
     sendJson(res, 200, reply);

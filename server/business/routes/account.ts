@@ -50,13 +50,17 @@ export async function createAccount(
   return account;
 }
 
-/** Exact number or exact user ID; contact details only to those who searched the number or share a company. */
+/** Someone's number and e-mail show to themselves, to colleagues, and to whoever typed the number. */
+function seesContact(svc: BusinessServices, viewerID: string, account: Account, keyword?: string): boolean {
+  if (account.userID === viewerID || account.mobile === keyword) return true;
+  return svc.store.tenantsOf(viewerID).some((tenant) => tenant.members.has(account.userID));
+}
+
+/** Exact number or exact user ID. */
 function search(svc: BusinessServices, viewerID: string, keyword: string) {
-  const shareCompany = (userID: string) =>
-    svc.store.tenantsOf(viewerID).some((tenant) => tenant.members.has(userID));
   return [...svc.store.accounts.values()]
     .filter((a) => a.mobile === keyword || a.userID === keyword)
-    .map((a) => profileView(a, a.mobile === keyword || a.userID === viewerID || shareCompany(a.userID)));
+    .map((a) => profileView(a, seesContact(svc, viewerID, a, keyword)));
 }
 
 function pageNumber(fields: Fields, field: string, fallback: number, max: number): number {
@@ -260,11 +264,9 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "POST",
       path: "/user/find/full",
       handler(call) {
-        const shareCompany = (userID: string) =>
-          store.tenantsOf(call.userID).some((tenant) => tenant.members.has(userID));
         const users = userIdList(call.fields, "userIDs", 100).flatMap((id) => {
           const account = store.accounts.get(id);
-          return account ? [profileView(account, id === call.userID || shareCompany(id))] : [];
+          return account ? [profileView(account, seesContact(svc, call.userID, account))] : [];
         });
         return { users };
       },

@@ -1,4 +1,5 @@
 import { ServerError, ServerErrorCode } from "../../errors";
+import { BusinessRefusal } from "../errors";
 import { optionalId, optionalText, platform, requiredId, requiredText } from "../input";
 import { Level, memberView, tenantPublicView, tenantView } from "../records";
 import type { BusinessRoute, Call } from "../serve";
@@ -75,9 +76,10 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
         platform(call.fields);
         const tenant = tenantOf(call);
         if (requireLevel(tenant, call.userID).level === Level.Owner) {
-          throw new ServerError(
+          throw new BusinessRefusal(
             ServerErrorCode.NoPermission,
-            "the owner hands the company over or dissolves it",
+            "the owner cannot leave",
+            "请先转让或解散企业",
           );
         }
         store.leave(tenant, call.userID);

@@ -1,0 +1,128 @@
+import type { Controls } from "./controls";
+import type { LevelValue } from "./business/records";
+
+/** The demo accounts' password: a setting, so a shared machine can pick its own. */
+export const demoPassword = (): string => process.env.VELCORA_DEMO_PASSWORD || "velcora2024";
+
+export const DEMO_COMPANY = "维科拉演示科技";
+
+/** Departments by key; a parent key comes before its children. */
+export const DEMO_DEPTS = [
+  { key: "rd", name: "研发部", parent: null },
+  { key: "web", name: "前端组", parent: "rd" },
+  { key: "backend", name: "后端组", parent: "rd" },
+  { key: "market", name: "市场部", parent: null },
+  { key: "admin", name: "行政部", parent: null },
+] as const;
+
+type DeptKey = (typeof DEMO_DEPTS)[number]["key"];
+
+interface DemoPersonSpec {
+  key: string;
+  userID: string;
+  nickname: string;
+  mobile: string;
+  level: LevelValue;
+  dept: DeptKey | null;
+  serviceContact?: boolean;
+}
+
+/** The first person founds the company; fixed IDs let later seeds add friendships, groups and history. */
+export const DEMO_PEOPLE: readonly DemoPersonSpec[] = [
+  {
+    key: "zhangwei",
+    userID: "demo_zhangwei",
+    nickname: "张伟",
+    mobile: "13800000001",
+    level: 99,
+    dept: null,
+  },
+  { key: "lina", userID: "demo_lina", nickname: "李娜", mobile: "13800000002", level: 2, dept: "rd" },
+  {
+    key: "wangfang",
+    userID: "demo_wangfang",
+    nickname: "王芳",
+    mobile: "13800000003",
+    level: 0,
+    dept: "web",
+  },
+  {
+    key: "liuyang",
+    userID: "demo_liuyang",
+    nickname: "刘洋",
+    mobile: "13800000004",
+    level: 0,
+    dept: "backend",
+  },
+  {
+    key: "alice",
+    userID: "demo_alice",
+    nickname: "Alice Chen",
+    mobile: "13800000005",
+    level: 0,
+    dept: "market",
+  },
+  { key: "bob", userID: "demo_bob", nickname: "Bob Martin", mobile: "13800000006", level: 0, dept: "admin" },
+  {
+    key: "service",
+    userID: "demo_service",
+    nickname: "客服小维",
+    mobile: "13800000007",
+    level: 0,
+    dept: null,
+    serviceContact: true,
+  },
+];
+
+export interface DemoPerson extends DemoPersonSpec {
+  deptId: string | null;
+}
+
+export interface DemoWorld {
+  password: string;
+  tenant: { id: string; code: string; name: string };
+  depts: Record<DeptKey, string>;
+  people: DemoPerson[];
+  /** A person by key. */
+  person(key: string): DemoPerson;
+}
+
+/**
+ * Seeds the demo company: its departments and people as business accounts with their IM users.
+ * The IM side (friendships, groups, history) builds on `people` in later seed steps.
+ */
+export async function seedDemo(controls: Controls, password = demoPassword()): Promise<DemoWorld> {
+  const [founder, ...others] = DEMO_PEOPLE;
+  const owner = await controls.addAccount({ ...founder, password, tenant: { name: DEMO_COMPANY } });
+  const tenantId = owner.tenantId as string;
+  const depts = {} as Record<DeptKey, string>;
+  for (const dept of DEMO_DEPTS) {
+    const parentId = dept.parent === null ? undefined : depts[dept.parent];
+    depts[dept.key] = controls.addDept({ tenantId, name: dept.name, parentId }).id;
+  }
+  const deptIdOf = (key: DeptKey | null) => (key === null ? null : depts[key]);
+  for (const spec of others) {
+    await controls.addAccount({
+      ...spec,
+      password,
+      tenant: {
+        id: tenantId,
+        level: spec.level,
+        deptId: deptIdOf(spec.dept) ?? undefined,
+        serviceContact: spec.serviceContact,
+      },
+    });
+  }
+  const people = DEMO_PEOPLE.map((spec) => ({ ...spec, deptId: deptIdOf(spec.dept) }));
+  return {
+    password,
+    tenant: { id: tenantId, code: owner.tenantCode as string, name: DEMO_COMPANY },
+    depts,
+    people,
+    person(key) {
+      const found = people.find((p) => p.key === key);
+      if (!found) throw new Error(`no demo person ${key}`);
+      return found;
+    },
+  };
+}
