@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TestSocket, gatewayUrl } from "../testClient";
 import { provideWorkingGroupMaker, type WorkingGroupRequest } from "./index";
 import { startBusiness, type BusinessApi } from "./testKit";
 
@@ -447,6 +448,57 @@ describe("business companies, departments and administrators", () => {
     expect((await search("outsider", who.member)).data.records[0].mobile).toBe("");
     expect((await search("owner", who.member)).data.records[0].mobile).toBe("13600000003");
     expect((await search("owner", "nobody")).data).toMatchObject({ total: 0, records: [], users: [] });
+  });
+
+  it("deletes an account, but not an owner's whose company still has people", async () => {
+    const { controls } = started.servers;
+    expect(await api.call("DELETE", "/api/chat/users/destroy", {}, as("owner"))).toMatchObject({
+      errCode: 20012,
+      message: "请先转让或解散企业",
+    });
+    const leaver = await controls.addAccount({
+      mobile: "13600000030",
+      password: "pass1234",
+      nickname: "Lee",
+      tenant: { id: acme, level: 0 },
+    });
+    const leaverToken = controls.businessToken(leaver.userID);
+    const imToken = controls.issueToken(leaver.userID, 5);
+    expect((await api.call("DELETE", "/api/chat/users/destroy", {}, { token: leaverToken })).errCode).toBe(0);
+    expect(
+      (await api.call("GET", "/api/chat/package/enabled", undefined, { token: leaverToken })).errCode,
+    ).toBe(1506);
+    const socket = new TestSocket(
+      gatewayUrl(started.servers.imWsUrl, { sendID: leaver.userID, token: imToken, platformID: 5 }),
+    );
+    expect((await socket.next()).json).toMatchObject({ errCode: 1506 });
+    await socket.close();
+    const login = { account: "13600000030", areaCode: "+86", password: "pass1234", platform: 2 };
+    expect((await api.call("POST", "/api/chat/users/login", login)).errCode).toBe(20002);
+    const tree = await api.call<{ users: { id: string }[] }>(
+      "GET",
+      "/api/chat/dept/tree",
+      undefined,
+      as("owner"),
+    );
+    expect(tree.data.users.map((u) => u.id)).not.toContain(leaver.userID);
+  });
+
+  it("takes reports with one of the known reasons", async () => {
+    const report = (reason: string, details: unknown) =>
+      api.call(
+        "POST",
+        "/api/chat/complaints/create",
+        { reason, description: "spam", details, complaintPersonId: who.member },
+        as("admin"),
+      );
+    expect(await report("诈骗", { imgs: ["http://127.0.0.1/a.png"] })).toMatchObject({
+      errCode: 0,
+      data: { id: expect.any(String) },
+    });
+    expect((await report("诈骗", { imgs: [] })).errCode).toBe(0);
+    expect((await report("boredom", { imgs: [] })).errCode).toBe(1001);
+    expect((await report("诈骗", { imgs: ["javascript:alert(1)"] })).errCode).toBe(1001);
   });
 
   it("answers bad requests with a clear code and CORS only to loopback origins", async () => {
