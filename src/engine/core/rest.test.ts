@@ -1,5 +1,6 @@
 import { PbCoder } from "@/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { flushMicrotasks } from "../testing/fakeClock";
 import { makeTestEngine } from "../testing/testEngine";
 import { wrapApiCall } from "./apiResult";
 import type { FetchLike, HostKit, HostKitRequestOptions } from "./binding";
@@ -51,6 +52,9 @@ describe("REST calls", () => {
     rest = fakeFetch({ envelope: { errCode: 0, errMsg: "", data: { usersInfo: [] } } });
     t = makeTestEngine({ fetch: rest.fetch });
     await t.signIn();
+    // The sign-in's own sync requests are not what these cases look at.
+    await flushMicrotasks();
+    rest.sent.length = 0;
   });
 
   it("post JSON to the request's path with the four headers", async () => {

@@ -5,6 +5,7 @@ import type { LoginParams, SdkEngine } from "../core/sdkEngine";
 import { CbEvents } from "../constant/events";
 import { logger, type LogMethod } from "../utils/logger";
 import { FakeClock, flushMicrotasks } from "./fakeClock";
+import { FakeRest } from "./fakeRest";
 import { FakeSocketHost } from "./fakeSocket";
 
 export interface LogLine {
@@ -36,17 +37,19 @@ export const testLogin: LoginParams = {
   platformID: 5,
 };
 
-/** An engine behind the proxy on fake sockets and a fake clock. */
+/** An engine behind the proxy on fake sockets, a fake clock and a fake REST server. */
 export function makeTestEngine(binding: EngineBinding = {}) {
   const logs = captureLogs();
   const clock = new FakeClock();
   const host = new FakeSocketHost();
-  const sdk = getSDK({ createSocket: host.createSocket, timers: clock, ...binding });
+  const rest = new FakeRest();
+  const sdk = getSDK({ createSocket: host.createSocket, timers: clock, fetch: rest.fetch, ...binding });
   const events = recordEvents(sdk);
   return {
     sdk,
     clock,
     host,
+    rest,
     events,
     logs,
     eventNames: () => events.map((event) => event.event),
