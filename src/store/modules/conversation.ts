@@ -1,0 +1,91 @@
+import type { Module } from "vuex";
+import { IMMethods } from "@/util/imsdk";
+import { BadgeTabs, showTabBadge } from "../badges";
+import { asList, imData, type StoreDeps } from "../imCall";
+import { frozenCopy, sameKey } from "../lists";
+import type {
+  ConversationRecord,
+  ConversationState,
+  GroupMemberRecord,
+  GroupRecord,
+  RootState,
+} from "../types";
+
+/** Conversations asked for per page. */
+export const conversationPageSize = 500;
+
+export function createConversationModule(deps: StoreDeps): Module<ConversationState, RootState> {
+  return {
+    namespaced: true,
+    state: () => ({
+      conversationList: [],
+      currentConversation: {},
+      unReadCount: 0,
+      currentGroup: {},
+      currentMemberInGroup: {},
+    }),
+    mutations: {
+      SET_CONVERSATION_LIST: (state, list: ConversationRecord[]) =>
+        void (state.conversationList = frozenCopy(list)),
+      SET_CURRENT_CONVERSATION: (state, record: ConversationRecord) =>
+        void (state.currentConversation = { ...record }),
+      SET_UNREAD_COUNT(state, count: number) {
+        showTabBadge(BadgeTabs.Conversations, count);
+        state.unReadCount = count;
+      },
+      SET_CURRENT_GROUP: (state, group: GroupRecord) => void (state.currentGroup = { ...group }),
+      SET_CURRENT_MEMBER_IN_GROUP: (state, member: GroupMemberRecord) =>
+        void (state.currentMemberInGroup = { ...member }),
+    },
+    actions: {
+      /** Resolves with the page; a failure empties the list and resolves with an empty page. */
+      async getConversationList({ commit, state }, firstPage?: boolean): Promise<ConversationRecord[]> {
+        const first = firstPage ?? true;
+        try {
+          const page = asList<ConversationRecord>(
+            await imData(deps, IMMethods.GetConversationListSplit, {
+              offset: first ? 0 : state.conversationList.length,
+              count: conversationPageSize,
+            }),
+          );
+          commit("SET_CONVERSATION_LIST", first ? page : [...state.conversationList, ...page]);
+          return page;
+        } catch (failure) {
+          console.error("getConversationList error", failure);
+          commit("SET_CONVERSATION_LIST", []);
+          return [];
+        }
+      },
+      getCurrentGroup({ commit }, groupID: string) {
+        imData(deps, IMMethods.GetSpecifiedGroupsInfo, [groupID]).then(
+          (data) => commit("SET_CURRENT_GROUP", asList<GroupRecord>(data)[0] ?? {}),
+          (failure) => console.error("getCurrentGroup error", failure),
+        );
+      },
+      getCurrentMemberInGroup({ commit, rootState }, groupID: string) {
+        const userIDList = [rootState.user.selfInfo.userID];
+        imData(deps, IMMethods.GetSpecifiedGroupMembersInfo, { groupID, userIDList }).then(
+          (data) => commit("SET_CURRENT_MEMBER_IN_GROUP", asList<GroupMemberRecord>(data)[0] ?? {}),
+          (failure) => console.error("getCurrentMemberInGroup error", failure),
+        );
+      },
+      getUnReadCount({ commit }) {
+        imData<number>(deps, IMMethods.GetTotalUnreadMsgCount).then(
+          (count) => commit("SET_UNREAD_COUNT", count),
+          (failure) => console.error("getUnReadCount error", failure),
+        );
+      },
+      updateCurrentMemberInGroup({ commit, state }, member: GroupMemberRecord) {
+        const current = state.currentMemberInGroup;
+        if (member && sameKey(current.groupID, member.groupID) && sameKey(current.userID, member.userID)) {
+          commit("SET_CURRENT_MEMBER_IN_GROUP", member);
+        }
+      },
+      resetConversationState({ commit }) {
+        commit("SET_CURRENT_MEMBER_IN_GROUP", {});
+        commit("SET_CURRENT_GROUP", {});
+        commit("SET_CURRENT_CONVERSATION", {});
+      },
+    },
+  };
+}
