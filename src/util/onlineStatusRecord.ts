@@ -1,0 +1,88 @@
+import { shallowReactive } from "vue";
+import { EventBus } from "@/platform/eventBus";
+import { kit } from "@/platform/kit";
+import { StorageKeys } from "./storage";
+
+export type OnlineState = "online" | "offline";
+
+/** The payload of the app event "user-status-change". */
+export interface StatusChange {
+  userID: string;
+  online: boolean;
+}
+
+/** A fetched status as the IM SDK gives it: 1 online, anything else offline. */
+export interface FetchedStatus {
+  userID: string;
+  status: number;
+}
+
+export const userStatusChangeEvent = "user-status-change";
+
+// One record for the whole app: rows read it, the status events write it, storage follows each change.
+const states = shallowReactive(new Map<string, OnlineState>());
+let started = false;
+
+const onStatusChange = (change: unknown) => {
+  const { userID, online } = (change ?? {}) as Partial<StatusChange>;
+  if (typeof userID === "string") setOnlineStatuses([[userID, online === true]]);
+};
+
+/** Loads the stored states and starts listening to status events; later calls do nothing. */
+export function startOnlineStatusRecord(): void {
+  if (started) return;
+  started = true;
+  for (const [userID, state] of readStored()) states.set(userID, state);
+  EventBus.on(userStatusChangeEvent, onStatusChange);
+}
+
+/** Stops listening and forgets every state in memory (storage is left as it is). */
+export function resetOnlineStatusRecord(): void {
+  if (started) EventBus.off(userStatusChangeEvent, onStatusChange);
+  started = false;
+  states.clear();
+}
+
+/** The user's state; a user the record does not know is offline. Reactive per user. */
+export function onlineStateOf(userID: string | undefined): OnlineState {
+  return (userID && states.get(userID)) || "offline";
+}
+
+export const isUserOnline = (userID: string | undefined): boolean => onlineStateOf(userID) === "online";
+
+/** Takes in statuses fetched when subscribing; one storage write when any of them changed. */
+export function applyFetchedStatuses(list: unknown): void {
+  if (!Array.isArray(list)) return;
+  const changes: [string, boolean][] = [];
+  for (const entry of list as Partial<FetchedStatus>[]) {
+    if (entry && typeof entry.userID === "string") changes.push([entry.userID, entry.status === 1]);
+  }
+  setOnlineStatuses(changes);
+}
+
+function setOnlineStatuses(changes: [string, boolean][]): void {
+  startOnlineStatusRecord();
+  let changed = false;
+  for (const [userID, online] of changes) {
+    const state: OnlineState = online ? "online" : "offline";
+    if (!userID || states.get(userID) === state) continue;
+    states.set(userID, state);
+    changed = true;
+  }
+  if (changed) kit.storage.set(StorageKeys.friendStatus, JSON.stringify(Object.fromEntries(states)));
+}
+
+function readStored(): [string, OnlineState][] {
+  let value: unknown = kit.storage.get(StorageKeys.friendStatus);
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) return [];
+  return Object.entries(value).filter(
+    (entry): entry is [string, OnlineState] => entry[1] === "online" || entry[1] === "offline",
+  );
+}
