@@ -1,307 +1,146 @@
-// Turns each field table, once, into a record factory, a list of per-field
-// write steps and a tag-indexed list of read steps; one generic loop drives
-// each. Only a tag that matches a field's number and wire type reaches a step.
-import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";
-import { WIRE_LEN, WIRE_VARINT, type Field, type FieldTable } from "./field";
+// Turns each field table, once, into a record factory, write steps in field
+// order and read steps indexed by whole tag, for the generic encoder and
+// decoder. Twins (one table under several names) compile once.
+import type { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";
+import { WIRE_LEN, WIRE_VARINT, type Field, type FieldKind, type FieldTable } from "./field";
+import * as R from "./read-fields";
+import { W_BOOL, W_INT32, W_INT64, W_UINT32, writeFields, writeOpOf, type WriteStep } from "./write-fields";
 import type { WireOps } from "./wire";
 
 export type Rec = Record<string, unknown>;
-type WriteStep = (rec: Rec, w: BinaryWriter) => void;
-type ReadStep = (r: BinaryReader, rec: Rec) => void;
 
-export interface CompiledType {
-  /** A fresh record with every member at its default. */
-  create(): Rec;
-  /** Writes the record's fields, without tag or length of its own. */
+export interface CompiledType extends R.ReadPlan {
+  readonly steps: readonly WriteStep[];
+  /** Writes the record's fields, without a tag or length of its own. */
   write(rec: Rec, w: BinaryWriter): void;
   /** Reads fields up to `end`, or up to a tag 0 or an end-group tag. */
   read(r: BinaryReader, end: number): Rec;
 }
 
-const tagOf = (no: number, wireType: number) => ((no << 3) | wireType) >>> 0;
-
 interface Shell extends CompiledType {
-  table: FieldTable;
+  create: () => Rec;
+  byTag: (R.ReadStep | null)[];
+  steps: WriteStep[];
 }
 
-/** Compiles every table; `tables` maps type name to table (twins share a table and a result). */
+const tagOf = (no: number, wireType: number) => ((no << 3) | wireType) >>> 0;
+
+/** Compiles every table; the result maps each type name to its compiled type. */
 export function compileTables(tables: Readonly<Record<string, FieldTable>>, wire: WireOps) {
   const byTable = new Map<FieldTable, Shell>();
   const byName = new Map<string, CompiledType>();
   for (const [name, table] of Object.entries(tables)) {
     let shell = byTable.get(table);
     if (!shell) {
-      shell = { table, create: unbuilt, write: unbuilt, read: unbuilt };
-      byTable.set(table, shell);
+      const s: Shell = {
+        create: () => ({}),
+        byTag: [],
+        steps: [],
+        write: (rec, w) => writeFields(s.steps, rec, w, wire),
+        read: (r, end) => R.readFields(s, r, end, wire),
+      };
+      byTable.set(table, (shell = s));
     }
     byName.set(name, shell);
   }
-  const resolve = (ref: string): CompiledType => {
+  const resolve = (ref: string): Shell => {
     const found = byName.get(ref);
     if (!found) throw new Error("unknown wire type " + ref);
-    return found;
+    return found as Shell;
   };
-  for (const shell of byTable.values()) build(shell, resolve, wire);
+  let site = 0;
+  for (const [table, shell] of byTable) build(table, shell, site++, resolve);
   return byName;
 }
 
-function unbuilt(): never {
-  throw new Error("wire type used before it was built");
+// A spread site that has met more than four record shapes falls back to a slow
+// generic copy, so the types share out several identical sites.
+const cloneSites: ((template: Rec) => Rec)[] = [
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+];
+
+const scalarDefaults: Partial<Record<FieldKind, unknown>> = {
+  string: "",
+  bool: false,
+  int32: 0,
+  uint32: 0,
+  int64: 0,
+};
+
+const freshValues: Partial<Record<FieldKind, () => unknown>> = {
+  bytes: () => new Uint8Array(0),
+  map: () => Object.create(null),
+  "repeated string": () => [],
+  "repeated message": () => [],
+  "packed int32": () => [],
+  "packed int64": () => [],
+};
+
+/** The defaults record of a table; JSON.parse keeps even large records in fast (non-dictionary) mode. */
+function templateOf(fields: readonly Field[]): Rec {
+  const template = JSON.parse(JSON.stringify(Object.fromEntries(fields.map((f) => [f[1], null])))) as Rec;
+  for (const f of fields) template[f[1]] = scalarDefaults[f[2]];
+  return template;
 }
 
-function defaultOf(kind: Field[2]): unknown {
-  switch (kind) {
-    case "string":
-      return "";
-    case "bool":
-      return false;
-    case "int32":
-    case "uint32":
-    case "int64":
-      return 0;
-    default:
-      return undefined;
-  }
-}
+const readOps: Readonly<Record<FieldKind, readonly [wireType: number, op: number][]>> = {
+  string: [[WIRE_LEN, R.R_TEXT]],
+  bytes: [[WIRE_LEN, R.R_BYTES]],
+  bool: [[WIRE_VARINT, R.R_BOOL]],
+  int32: [[WIRE_VARINT, R.R_INT32]],
+  uint32: [[WIRE_VARINT, R.R_UINT32]],
+  int64: [[WIRE_VARINT, R.R_INT64]],
+  "repeated string": [[WIRE_LEN, R.R_TEXTS]],
+  "packed int32": [
+    [WIRE_VARINT, R.R_INT32_ONE],
+    [WIRE_LEN, R.R_INT32_RUN],
+  ],
+  "packed int64": [
+    [WIRE_VARINT, R.R_INT64_ONE],
+    [WIRE_LEN, R.R_INT64_RUN],
+  ],
+  message: [[WIRE_LEN, R.R_MESSAGE]],
+  "repeated message": [[WIRE_LEN, R.R_MESSAGES]],
+  map: [[WIRE_LEN, R.R_MAP]],
+};
 
-function freshOf(kind: Field[2]): (() => unknown) | undefined {
-  switch (kind) {
-    case "bytes":
-      return () => new Uint8Array(0);
-    case "map":
-      return () => Object.create(null);
-    case "repeated string":
-    case "repeated message":
-    case "packed int32":
-    case "packed int64":
-      return () => [];
-    default:
-      return undefined;
-  }
-}
-
-function build(shell: Shell, resolve: (ref: string) => CompiledType, wire: WireOps): void {
-  const fields = [...shell.table].sort((a, b) => a[0] - b[0]);
-  const template: Rec = {};
-  const fresh: [string, () => unknown][] = [];
-  const writes: WriteStep[] = [];
-  const reads: [number, ReadStep][] = [];
-  for (const field of fields) {
-    const make = freshOf(field[2]);
-    template[field[1]] = make ? null : defaultOf(field[2]);
-    if (make) fresh.push([field[1], make]);
-    writes.push(writeStep(field, resolve, wire));
-    reads.push(...readSteps(field, resolve, wire));
-  }
-  const maxTag = reads.reduce((m, [tag]) => Math.max(m, tag), 0);
-  const byTag: (ReadStep | null)[] = new Array<ReadStep | null>(maxTag + 1).fill(null);
-  for (const [tag, step] of reads) byTag[tag] = step;
-
+function build(table: FieldTable, shell: Shell, site: number, resolve: (ref: string) => Shell): void {
+  const fields = [...table].sort((a, b) => a[0] - b[0]);
+  const template = templateOf(fields);
+  const clone = cloneSites[site % cloneSites.length]!;
+  const fresh = fields.flatMap((f) => {
+    const make = freshValues[f[2]];
+    return make ? [[f[1], make] as const] : [];
+  });
   shell.create = () => {
-    const rec = { ...template };
+    const rec = clone(template);
     for (let i = 0; i < fresh.length; i++) rec[fresh[i]![0]] = fresh[i]![1]();
     return rec;
   };
-  shell.write = (rec, w) => {
-    for (let i = 0; i < writes.length; i++) writes[i]!(rec, w);
-  };
-  const create = shell.create;
-  shell.read = (r, end) => {
-    const rec = create();
-    while (r.pos < end) {
-      const tag = wire.tag(r);
-      const step = tag <= maxTag ? byTag[tag] : null;
-      if (step) {
-        step(r, rec);
-        continue;
-      }
-      const wireType = tag & 7;
-      if (wireType === 4 || tag === 0) break;
-      r.skip(wireType, tag >>> 3);
-    }
-    return rec;
-  };
-}
-
-function writeStep(field: Field, resolve: (ref: string) => CompiledType, wire: WireOps): WriteStep {
-  const [no, name, kind] = field;
-  const varintTag = tagOf(no, WIRE_VARINT);
-  const lenTag = tagOf(no, WIRE_LEN);
-  switch (kind) {
-    case "string":
-      return (rec, w) => {
-        const v = rec[name];
-        if (v !== undefined && v !== null && v !== "") {
-          wire.writeTag(w, lenTag);
-          wire.writeText(w, v as string);
-        }
-      };
-    case "bytes":
-      return (rec, w) => {
-        const v = rec[name] as Uint8Array | undefined | null;
-        if (v && v.length > 0) {
-          wire.writeTag(w, lenTag);
-          w.bytes(v);
-        }
-      };
-    case "bool":
-      return (rec, w) => {
-        if (rec[name]) {
-          wire.writeTag(w, varintTag);
-          w.bool(true);
-        }
-      };
-    case "int32":
-    case "uint32":
-      return (rec, w) => {
-        const v = rec[name] as number | undefined | null;
-        if (v !== undefined && v !== null && v !== 0) {
-          wire.writeTag(w, varintTag);
-          if (kind === "int32") w.int32(v);
-          else w.uint32(v);
-        }
-      };
-    case "int64":
-      return (rec, w) => {
-        const v = rec[name] as number | undefined | null;
-        if (v !== undefined && v !== null && v !== 0) {
-          wire.writeTag(w, varintTag);
-          wire.writeInt64(w, v);
-        }
-      };
-    case "repeated string":
-      return (rec, w) => {
-        const list = rec[name] as string[] | undefined | null;
-        if (!list) return;
-        for (let i = 0; i < list.length; i++) {
-          wire.writeTag(w, lenTag);
-          wire.writeText(w, list[i] ?? "");
-        }
-      };
-    case "packed int32":
-    case "packed int64":
-      return (rec, w) => {
-        const list = (rec[name] as number[] | undefined | null) ?? [];
-        wire.writeTag(w, lenTag);
-        w.fork();
-        for (let i = 0; i < list.length; i++) {
-          if (kind === "packed int32") w.int32(list[i]!);
-          else wire.writeInt64(w, list[i]!);
-        }
-        w.join();
-      };
-    case "message":
-    case "repeated message": {
-      const sub = resolve(field[3]!);
-      const one = (v: Rec | undefined | null, w: BinaryWriter) => {
-        wire.writeTag(w, lenTag);
-        w.fork();
-        if (v) sub.write(v, w);
-        w.join();
-      };
-      if (kind === "message")
-        return (rec, w) => {
-          const v = rec[name] as Rec | undefined | null;
-          if (v !== undefined && v !== null) one(v, w);
-        };
-      return (rec, w) => {
-        const list = rec[name] as Rec[] | undefined | null;
-        if (!list) return;
-        for (let i = 0; i < list.length; i++) one(list[i], w);
-      };
-    }
-    case "map": {
-      const entry = resolve(field[3]!);
-      return (rec, w) => {
-        const map = rec[name] as Rec | undefined | null;
-        if (!map) return;
-        for (const key of Object.keys(map)) {
-          wire.writeTag(w, lenTag);
-          w.fork();
-          entry.write({ key, value: map[key] }, w);
-          w.join();
-        }
-      };
-    }
-  }
-}
-
-function readSteps(
-  field: Field,
-  resolve: (ref: string) => CompiledType,
-  wire: WireOps,
-): [number, ReadStep][] {
-  const [no, name, kind] = field;
-  const varintTag = tagOf(no, WIRE_VARINT);
-  const lenTag = tagOf(no, WIRE_LEN);
-  switch (kind) {
-    case "string":
-      return [[lenTag, (r, rec) => void (rec[name] = wire.text(r))]];
-    case "bytes":
-      return [[lenTag, (r, rec) => void (rec[name] = wire.bytes(r))]];
-    case "bool":
-      return [[varintTag, (r, rec) => void (rec[name] = r.bool())]];
-    case "int32":
-      return [[varintTag, (r, rec) => void (rec[name] = r.int32())]];
-    case "uint32":
-      return [[varintTag, (r, rec) => void (rec[name] = r.uint32())]];
-    case "int64":
-      return [[varintTag, (r, rec) => void (rec[name] = wire.int64(r))]];
-    case "repeated string":
-      return [[lenTag, (r, rec) => void (rec[name] as string[]).push(wire.text(r))]];
-    case "packed int32":
-    case "packed int64": {
-      const one = kind === "packed int32" ? (r: BinaryReader) => r.int32() : wire.int64;
-      return [
-        [varintTag, (r, rec) => void (rec[name] as number[]).push(one(r))],
-        [
-          lenTag,
-          (r, rec) => {
-            const list = rec[name] as number[];
-            const len = r.uint32();
-            const end = r.pos + len;
-            while (r.pos < end) list.push(one(r));
-          },
-        ],
-      ];
-    }
-    case "message": {
-      const sub = resolve(field[3]!);
-      return [
-        [
-          lenTag,
-          (r, rec) => {
-            const len = r.uint32();
-            rec[name] = sub.read(r, r.pos + len);
-          },
-        ],
-      ];
-    }
-    case "repeated message": {
-      const sub = resolve(field[3]!);
-      return [
-        [
-          lenTag,
-          (r, rec) => {
-            const len = r.uint32();
-            (rec[name] as Rec[]).push(sub.read(r, r.pos + len));
-          },
-        ],
-      ];
-    }
-    case "map": {
-      const entry = resolve(field[3]!);
-      return [
-        [
-          lenTag,
-          (r, rec) => {
-            const len = r.uint32();
-            const e = entry.read(r, r.pos + len);
-            // Message-valued entries without a value are dropped; scalar ones carry their default.
-            if (e.value !== undefined) (rec[name] as Rec)[e.key as string] = e.value;
-          },
-        ],
-      ];
+  for (const [no, name, kind, ref] of fields) {
+    const sub = ref === undefined ? null : resolve(ref);
+    const op = writeOpOf[kind];
+    const varint = op === W_BOOL || op === W_INT32 || op === W_UINT32 || op === W_INT64;
+    shell.steps.push({ op, name, tag: tagOf(no, varint ? WIRE_VARINT : WIRE_LEN), sub });
+    for (const [wireType, readOp] of readOps[kind]) {
+      const tag = tagOf(no, wireType);
+      while (shell.byTag.length <= tag) shell.byTag.push(null);
+      shell.byTag[tag] = { op: readOp, name, sub };
     }
   }
 }

@@ -315,6 +315,14 @@ describe.each([
     expect(m.sendID).toBe("hi");
   });
 
+  it("copies bytes out of a Node Buffer into a plain array of their own", () => {
+    const input = Buffer.from(unhex("62 02 01 02"));
+    const content = C.MsgData.decode(input).content as Uint8Array;
+    input.fill(0);
+    expect(content).toEqual(unhex("01 02"));
+    expect(Buffer.isBuffer(content)).toBe(false);
+  });
+
   it("keeps a __proto__ key as an ordinary entry", () => {
     const m = C.GetMaxSeqResp.decode(unhex("0a 0d 0a 09 5f 5f 70 72 6f 74 6f 5f 5f 10 07"));
     const seqs = m.maxSeqs as Record<string, number>;

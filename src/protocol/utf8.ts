@@ -8,6 +8,8 @@ export interface Utf8Codec {
   decode(bytes: Uint8Array): string;
   /** Text to a fresh byte array; never fails. */
   encode(text: string): Uint8Array;
+  /** Text into `dest`, which has room for 3 bytes per unit; gives the bytes written. */
+  encodeInto(text: string, dest: Uint8Array): number;
 }
 
 /** The globals the codec is chosen from (globalThis in production, a fake in tests). */
@@ -21,6 +23,7 @@ interface DecoderLike {
 }
 interface EncoderLike {
   encode(text: string): Uint8Array;
+  encodeInto?(text: string, dest: Uint8Array): { written: number };
 }
 type DecoderClass = new (label?: string, options?: { ignoreBOM?: boolean }) => DecoderLike;
 type EncoderClass = new () => EncoderLike;
@@ -128,6 +131,11 @@ export class FallbackTextEncoder implements EncoderLike {
   encode(text = ""): Uint8Array {
     return encodeUtf8Fallback(text);
   }
+  encodeInto(text: string, dest: Uint8Array): { read: number; written: number } {
+    const bytes = encodeUtf8Fallback(text);
+    dest.set(bytes);
+    return { read: text.length, written: bytes.length };
+  }
 }
 
 /**
@@ -145,9 +153,17 @@ export function installUtf8Codec(globals: TextCodecGlobals): Utf8Codec {
   // A leading U+FEFF in a wire text is a character, as in the fallback.
   const decoder = new (globals.TextDecoder as DecoderClass)("utf-8", { ignoreBOM: true });
   const encoder = new (globals.TextEncoder as EncoderClass)();
+  const encodeInto = encoder.encodeInto
+    ? (text: string, dest: Uint8Array) => encoder.encodeInto!(text, dest).written
+    : (text: string, dest: Uint8Array) => {
+        const bytes = encoder.encode(text);
+        dest.set(bytes);
+        return bytes.length;
+      };
   return {
     decode: (bytes) => decoder.decode(bytes),
     encode: (text) => encoder.encode(text),
+    encodeInto,
   };
 }
 

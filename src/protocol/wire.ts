@@ -4,6 +4,7 @@
 // public methods; `fastWire` works on its buffers directly for speed and gives
 // the same results and failures. Both are kept so tests can hold one to the other.
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { decodeShortUtf8, encodeUtf8Into, SHORT_TEXT } from "./short-text";
 import { halvesOfSafeInteger, int64FromHalves, TOO_LARGE, TOO_SMALL } from "./int64";
 import { utf8 } from "./utf8";
 
@@ -22,6 +23,13 @@ export interface WireOps {
 
 const EOF = "premature EOF";
 
+/** A plain copy that owns its bytes (`slice` on a Node Buffer gives a view of the input). */
+function copyOf(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length);
+  out.set(bytes);
+  return out;
+}
+
 function writeInt64Checked(w: BinaryWriter, value: number): void {
   // BigInt would refuse a fraction with its own wording; keep the writer's.
   if (typeof value === "number" && !Number.isInteger(value)) throw new Error("invalid int64: " + value);
@@ -31,7 +39,7 @@ function writeInt64Checked(w: BinaryWriter, value: number): void {
 export const publicWire: WireOps = {
   tag: (r) => r.uint32(),
   text: (r) => utf8.decode(r.bytes()),
-  bytes: (r) => r.bytes().slice(),
+  bytes: (r) => copyOf(r.bytes()),
   int64(r) {
     const n = Number(r.int64());
     if (n > Number.MAX_SAFE_INTEGER) throw new Error(TOO_LARGE);
@@ -59,9 +67,6 @@ interface WriterCore {
 const core = (r: BinaryReader) => r as unknown as ReaderCore;
 const wcore = (w: BinaryWriter) => w as unknown as WriterCore;
 
-// Texts up to this length are tried as ASCII before the codec is asked.
-const ASCII_SHORT = 24;
-
 function readLength(r: BinaryReader): number {
   const c = core(r);
   const b = c.buf[c.pos];
@@ -72,15 +77,10 @@ function readLength(r: BinaryReader): number {
   return r.uint32();
 }
 
-function asciiOrCodec(buf: Uint8Array, start: number, end: number): string {
-  if (end - start <= ASCII_SHORT) {
-    let s = "";
-    for (let i = start; i < end; i++) {
-      const b = buf[i]!;
-      if (b > 0x7f) return utf8.decode(buf.subarray(start, end));
-      s += String.fromCharCode(b);
-    }
-    return s;
+function textOf(buf: Uint8Array, start: number, end: number): string {
+  if (end - start <= SHORT_TEXT) {
+    const s = decodeShortUtf8(buf, start, end);
+    if (s !== undefined) return s;
   }
   return utf8.decode(buf.subarray(start, end));
 }
@@ -122,28 +122,35 @@ function varintSize(value: number): number {
 function writeTextFast(w: BinaryWriter, text: string): void {
   if (typeof text !== "string") text = String(text);
   const n = text.length;
-  const prefix = varintSize(n);
   const c = wcore(w);
-  c.ensureCapacity(n + prefix);
+  c.ensureCapacity(3 * n + 5);
   const buf = c.buffer;
-  let p = c.pos + prefix;
-  for (let i = 0; i < n; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0x7f) {
+  const start = c.pos;
+  // Guess the length prefix from the unit count; widen it below if the bytes need more.
+  const guess = varintSize(n);
+  let end = start + guess;
+  if (n > SHORT_TEXT) {
+    end += utf8.encodeInto(text, buf.subarray(end));
+  } else {
+    end = encodeUtf8Into(text, buf, end);
+    if (end < 0) {
       w.bytes(utf8.encode(text));
       return;
     }
-    buf[p++] = code;
   }
-  // All ASCII: the byte count is the length.
-  let q = c.pos;
-  let v = n;
-  while (v > 0x7f) {
-    buf[q++] = (v & 0x7f) | 0x80;
-    v >>>= 7;
+  let len = end - start - guess;
+  const prefix = varintSize(len);
+  if (prefix !== guess) {
+    buf.copyWithin(start + prefix, start + guess, end);
+    end += prefix - guess;
   }
-  buf[q] = v;
-  c.pos = p;
+  let q = start;
+  while (len > 0x7f) {
+    buf[q++] = (len & 0x7f) | 0x80;
+    len >>>= 7;
+  }
+  buf[q] = len;
+  c.pos = end;
 }
 
 export const fastWire: WireOps = {
@@ -155,7 +162,7 @@ export const fastWire: WireOps = {
     const end = start + len;
     c.pos = end;
     if (end > c.len) throw new RangeError(EOF);
-    return asciiOrCodec(c.buf, start, end);
+    return textOf(c.buf, start, end);
   },
   bytes(r) {
     const len = readLength(r);
@@ -164,7 +171,7 @@ export const fastWire: WireOps = {
     const end = start + len;
     c.pos = end;
     if (end > c.len) throw new RangeError(EOF);
-    return c.buf.slice(start, end);
+    return copyOf(c.buf.subarray(start, end));
   },
   int64: readVarint64,
   writeTag(w, tag) {

@@ -1,0 +1,106 @@
+// The one generic decoder: reads fields into a fresh record, dispatching on the
+// whole tag, so a known field number under another wire type is skipped.
+import type { BinaryReader } from "@bufbuild/protobuf/wire";
+import type { WireOps } from "./wire";
+
+type Rec = Record<string, unknown>;
+
+export const R_TEXT = 0,
+  R_BYTES = 1,
+  R_BOOL = 2,
+  R_INT32 = 3,
+  R_UINT32 = 4,
+  R_INT64 = 5,
+  R_TEXTS = 6,
+  R_INT32_ONE = 7,
+  R_INT32_RUN = 8,
+  R_INT64_ONE = 9,
+  R_INT64_RUN = 10,
+  R_MESSAGE = 11,
+  R_MESSAGES = 12,
+  R_MAP = 13;
+
+export interface ReadStep {
+  readonly op: number;
+  readonly name: string;
+  readonly sub: ReadPlan | null;
+}
+
+export interface ReadPlan {
+  /** A fresh record with every member at its default. */
+  readonly create: () => Rec;
+  /** Steps by whole tag; null where the tag belongs to no field. */
+  readonly byTag: readonly (ReadStep | null)[];
+}
+
+function readNested(plan: ReadPlan, r: BinaryReader, wire: WireOps): Rec {
+  const len = r.uint32();
+  return readFields(plan, r, r.pos + len, wire);
+}
+
+/** Reads up to `end`; a tag 0 or an end-group tag stops early, leaving the reader just after it. */
+export function readFields(plan: ReadPlan, r: BinaryReader, end: number, wire: WireOps): Rec {
+  const rec = plan.create();
+  const byTag = plan.byTag;
+  while (r.pos < end) {
+    const tag = wire.tag(r);
+    const step = tag < byTag.length ? byTag[tag]! : null;
+    if (step === null) {
+      const wireType = tag & 7;
+      if (wireType === 4 || tag === 0) break;
+      r.skip(wireType, tag >>> 3);
+      continue;
+    }
+    switch (step.op) {
+      case R_TEXT:
+        rec[step.name] = wire.text(r);
+        break;
+      case R_BYTES:
+        rec[step.name] = wire.bytes(r);
+        break;
+      case R_BOOL:
+        rec[step.name] = r.bool();
+        break;
+      case R_INT32:
+        rec[step.name] = r.int32();
+        break;
+      case R_UINT32:
+        rec[step.name] = r.uint32();
+        break;
+      case R_INT64:
+        rec[step.name] = wire.int64(r);
+        break;
+      case R_TEXTS:
+        (rec[step.name] as string[]).push(wire.text(r));
+        break;
+      case R_INT32_ONE:
+        (rec[step.name] as number[]).push(r.int32());
+        break;
+      case R_INT64_ONE:
+        (rec[step.name] as number[]).push(wire.int64(r));
+        break;
+      case R_INT32_RUN:
+      case R_INT64_RUN: {
+        const list = rec[step.name] as number[];
+        const len = r.uint32();
+        const runEnd = r.pos + len;
+        while (r.pos < runEnd) list.push(step.op === R_INT32_RUN ? r.int32() : wire.int64(r));
+        break;
+      }
+      case R_MESSAGE:
+        // A repeated sub-message replaces the earlier one whole.
+        rec[step.name] = readNested(step.sub!, r, wire);
+        break;
+      case R_MESSAGES:
+        (rec[step.name] as Rec[]).push(readNested(step.sub!, r, wire));
+        break;
+      case R_MAP: {
+        const entry = readNested(step.sub!, r, wire);
+        // Message-valued entries without a value are dropped; scalar ones carry their default.
+        if (entry.value !== undefined) (rec[step.name] as Rec)[entry.key as string] = entry.value;
+        break;
+      }
+    }
+  }
+  return rec;
+}
