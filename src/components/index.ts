@@ -1,0 +1,15 @@
+export { default as MyAvatar } from "./MyAvatar/index.vue";
+export { default as CustomNavBar } from "./CustomNavBar/index.vue";
+export { default as UserItem } from "./UserItem/index.vue";
+export { default as GroupItem } from "./GroupItem/index.vue";
+export { default as SettingItem } from "./SettingItem/index.vue";
+export { default as InfoItem } from "./InfoItem/index.vue";
+export { default as UserInfoRowItem } from "./UserInfoRowItem/index.vue";
+export { default as LoadingCom } from "./LoadingCom/index.vue";
+export { default as ActionItem } from "./ActionItem/index.vue";
+export { default as ChooseIndexList } from "./ChooseIndexList/index.vue";
+export { default as ChooseIndexFooter } from "./ChooseIndexFooter/index.vue";
+export { default as SelectedMember } from "./ChooseIndexFooter/SelectedMember.vue";
+export { usablePictureUrl } from "./MyAvatar/pictureUrl";
+export { widgetPictures } from "./images";
+export type { ActionEntry, RowRecord } from "./types";

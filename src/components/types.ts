@@ -1,0 +1,21 @@
+/** Any record a person or group row draws: friends, members, blacklist, staff, groups, conversations. */
+export interface RowRecord {
+  userID?: string;
+  groupID?: string;
+  faceURL?: string;
+  nickname?: string;
+  remark?: string;
+  showName?: string;
+  groupName?: string;
+  conversationType?: number;
+  roleLevel?: number;
+  memberCount?: number;
+}
+
+/** A menu entry as the menu row draws it; the owner keys rows by `idx`. */
+export interface ActionEntry {
+  idx?: number;
+  title: string;
+  icon?: string;
+  desc?: string;
+}
