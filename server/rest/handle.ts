@@ -6,7 +6,14 @@ import type { ServerLog } from "../log";
 import type { TokenStore } from "../tokens";
 import type { RestContext, RestRoutes } from "./routes";
 
-export const REST_ALLOWED_HEADERS = ["token", "operationID", "reqFuncName", "content-type"] as const;
+// "x-file-name" carries the name of an uploaded file.
+export const REST_ALLOWED_HEADERS = [
+  "token",
+  "operationID",
+  "reqFuncName",
+  "content-type",
+  "x-file-name",
+] as const;
 
 export interface RestDeps {
   routes: RestRoutes;

@@ -114,6 +114,7 @@ describe("CORS", () => {
       "operationid",
       "reqfuncname",
       "content-type",
+      "x-file-name",
     ]);
     const foreign = await preflight("http://evil.example");
     expect(foreign.status).toBe(403);

@@ -34,6 +34,7 @@ export type RawHandler = (req: IncomingMessage, res: ServerResponse) => void | P
 export class RestRoutes {
   private readonly routes = new Map<string, Route>();
   private readonly rawRoutes = new Map<string, RawHandler>();
+  private readonly rawPrefixes: Array<{ method: string; prefix: string; handler: RawHandler }> = [];
 
   route(path: string, handler: RestHandler, options: RouteOptions = {}): this {
     if (this.routes.has(path)) throw new Error(`route ${path} is already taken`);
@@ -53,7 +54,20 @@ export class RestRoutes {
     return this;
   }
 
+  /** Registers a handler for every absolute path that begins with `prefix` (downloads by ID). */
+  rawPrefix(method: string, prefix: string, handler: RawHandler): this {
+    const upper = method.toUpperCase();
+    if (this.rawPrefixes.some((r) => r.method === upper && r.prefix === prefix)) {
+      throw new Error(`raw prefix ${upper} ${prefix} is already taken`);
+    }
+    this.rawPrefixes.push({ method: upper, prefix, handler });
+    return this;
+  }
+
   getRaw(method: string, path: string): RawHandler | undefined {
-    return this.rawRoutes.get(`${method.toUpperCase()} ${path}`);
+    const upper = method.toUpperCase();
+    const exact = this.rawRoutes.get(`${upper} ${path}`);
+    if (exact) return exact;
+    return this.rawPrefixes.find((r) => r.method === upper && path.startsWith(r.prefix))?.handler;
   }
 }

@@ -1,0 +1,72 @@
+/** Session types as the wire carries them. */
+export const SessionType = { Single: 1, Group: 3, Notification: 4 } as const;
+
+/** What one conversation ID names. */
+export type ConversationRef =
+  | { kind: "single"; id: string; sessionType: 1; userIDs: readonly [string, string] }
+  | { kind: "group"; id: string; sessionType: 3; groupID: string }
+  | { kind: "notification"; id: string; sessionType: 4; ownerUserID: string };
+
+/** "si_" with the two user IDs in text order, so both sides name one conversation. */
+export function singleConversationID(a: string, b: string): string {
+  return a < b ? `si_${a}_${b}` : `si_${b}_${a}`;
+}
+
+export const groupConversationID = (groupID: string): string => `sg_${groupID}`;
+
+/** The server's notification stream of one user. */
+export const notificationConversationID = (userID: string): string => `n_${userID}`;
+
+export function singleRef(a: string, b: string): ConversationRef {
+  const [x, y] = a < b ? [a, b] : [b, a];
+  return { kind: "single", id: singleConversationID(a, b), sessionType: 1, userIDs: [x, y] };
+}
+
+export function groupRef(groupID: string): ConversationRef {
+  return { kind: "group", id: groupConversationID(groupID), sessionType: 3, groupID };
+}
+
+export function notificationRef(userID: string): ConversationRef {
+  return {
+    kind: "notification",
+    id: notificationConversationID(userID),
+    sessionType: 4,
+    ownerUserID: userID,
+  };
+}
+
+export interface AccessRules {
+  isUser(userID: string): boolean;
+  isMember(groupID: string, userID: string): boolean;
+}
+
+/** The peer of a single chat that `userID` takes part in; user IDs may hold "_", so both ends are tried. */
+function peerOf(id: string, userID: string): string | undefined {
+  const rest = id.slice(3);
+  const candidates: string[] = [];
+  if (rest.startsWith(`${userID}_`)) candidates.push(rest.slice(userID.length + 1));
+  if (rest.endsWith(`_${userID}`)) candidates.push(rest.slice(0, rest.length - userID.length - 1));
+  return candidates.find((peer) => peer !== "" && singleConversationID(userID, peer) === id);
+}
+
+/**
+ * The conversation an ID names, when `userID` may use it: one side of a single chat with a
+ * known user, a member of the group, or the owner of the notification stream.
+ */
+export function resolveConversation(
+  id: unknown,
+  userID: string,
+  rules: AccessRules,
+): ConversationRef | undefined {
+  if (typeof id !== "string") return undefined;
+  if (id.startsWith("si_")) {
+    const peer = peerOf(id, userID);
+    return peer !== undefined && rules.isUser(peer) ? singleRef(userID, peer) : undefined;
+  }
+  if (id.startsWith("sg_")) {
+    const groupID = id.slice(3);
+    return groupID && rules.isMember(groupID, userID) ? groupRef(groupID) : undefined;
+  }
+  if (id === notificationConversationID(userID)) return notificationRef(userID);
+  return undefined;
+}
