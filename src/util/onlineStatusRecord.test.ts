@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@/platform/eventBus";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
+import { IMStatusService } from "./imStatus";
+import { createFakeIM } from "./testing/fakeIM";
 import {
   applyFetchedStatuses,
   onlineStateOf,
   resetOnlineStatusRecord,
   startOnlineStatusRecord,
+  subscribeOnlineStatus,
 } from "./onlineStatusRecord";
 
 let fake: FakeKit;
@@ -63,5 +66,30 @@ describe("online status record", () => {
     expect(onlineStateOf("__proto__")).toBe("online");
     expect(onlineStateOf("toString")).toBe("offline");
     expect(Object.keys(stored())).toEqual(["__proto__"]);
+  });
+
+  it("is fed by the statuses fetched when subscribing and by the service's pushes", async () => {
+    const im = createFakeIM()
+      .answer("getLoginStatus", () => 3)
+      .answer("subscribeUsersStatus", () => [])
+      .answer("getSubscribeUsersStatus", () => [
+        { userID: "u1", status: 1, platformIDs: [5] },
+        { userID: "u2", status: 0, platformIDs: [] },
+      ]);
+    const service = new IMStatusService({ im, bus: EventBus });
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const write = vi.spyOn(fake.storage, "set");
+
+    await subscribeOnlineStatus(["u1", "u2"], service);
+    expect([onlineStateOf("u1"), onlineStateOf("u2")]).toEqual(["online", "offline"]);
+    expect(write).toHaveBeenCalledTimes(1);
+
+    im.emit("onUserStatusChanged", { userID: "u1", status: 0, platformIDs: [] });
+    expect(onlineStateOf("u1")).toBe("offline");
+    expect(stored()).toEqual({ u1: "offline", u2: "offline" });
+    expect(write).toHaveBeenCalledTimes(2);
+
+    await subscribeOnlineStatus([], service);
+    expect(im.callsOf("subscribeUsersStatus")).toHaveLength(1);
   });
 });

@@ -1,15 +1,10 @@
 import { shallowReactive } from "vue";
 import { EventBus } from "@/platform/eventBus";
 import { kit } from "@/platform/kit";
+import { IMStatus, userStatusChangeEvent, type IMStatusService, type UserStatusChange } from "./imStatus";
 import { StorageKeys } from "./storage";
 
 export type OnlineState = "online" | "offline";
-
-/** The payload of the app event "user-status-change". */
-export interface StatusChange {
-  userID: string;
-  online: boolean;
-}
 
 /** A fetched status as the IM SDK gives it: 1 online, anything else offline. */
 export interface FetchedStatus {
@@ -17,14 +12,12 @@ export interface FetchedStatus {
   status: number;
 }
 
-export const userStatusChangeEvent = "user-status-change";
-
 // One record for the whole app: rows read it, the status events write it, storage follows each change.
 const states = shallowReactive(new Map<string, OnlineState>());
 let started = false;
 
 const onStatusChange = (change: unknown) => {
-  const { userID, online } = (change ?? {}) as Partial<StatusChange>;
+  const { userID, online } = (change ?? {}) as Partial<UserStatusChange>;
   if (typeof userID === "string") setOnlineStatuses([[userID, online === true]]);
 };
 
@@ -58,6 +51,20 @@ export function applyFetchedStatuses(list: unknown): void {
     if (entry && typeof entry.userID === "string") changes.push([entry.userID, entry.status === 1]);
   }
   setOnlineStatuses(changes);
+}
+
+/**
+ * Subscribes the users' online states through the status service and takes in what it fetched,
+ * which the service passes on as no event. Screens call this instead of `IMStatus.subscribeFriends`.
+ */
+export async function subscribeOnlineStatus(
+  userIDs: readonly string[],
+  service: Pick<IMStatusService, "subscribeFriends" | "friendStatusMap"> = IMStatus,
+): Promise<void> {
+  if (!userIDs.length) return;
+  await service.subscribeFriends(userIDs);
+  const known = userIDs.filter((userID) => Object.hasOwn(service.friendStatusMap, userID));
+  setOnlineStatuses(known.map((userID) => [userID, service.friendStatusMap[userID] === "online"]));
 }
 
 function setOnlineStatuses(changes: [string, boolean][]): void {
