@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { startServers, type Controls, type ServerModule } from "../../server";
 import { ServerError } from "../../server/errors";
+import { syncFallbackModule } from "../support/syncFallbackModule";
 import { getSDK, type SdkApi } from "@/engine";
 import { wrapApiCall } from "@/engine/core/apiResult";
 import type { GatewaySocket } from "@/engine/core/binding";
@@ -38,6 +39,8 @@ const testModule: ServerModule = {
       ).finish();
     });
     ctx.rest.route("/user/get_users_info", (rest) => {
+      if (rest.reqFuncName !== "GetUsersInfo")
+        return { usersInfo: [{ userID: rest.userID, nickname: "Ann" }] };
       restSeen.push({
         reqFuncName: rest.reqFuncName,
         operationID: rest.operationID,
@@ -59,7 +62,7 @@ const clients: Client[] = [];
 beforeEach(async () => {
   captureLogs();
   restSeen.length = 0;
-  servers = await startServers({ log: false, modules: [testModule] });
+  servers = await startServers({ log: false, modules: [testModule, syncFallbackModule()] });
   controls = servers.controls;
 });
 

@@ -7,6 +7,8 @@ import { createPluginRegistry } from "@/platform/native/registry";
 import { createIMSDK, type IMEventHandler } from "@/util/imsdk/createIMSDK";
 import { IMEvents, IMMethods } from "@/util/imsdk/methods";
 import { startServers, type RunningServers } from "../../server";
+import { defaultModules } from "../../server/modules";
+import { syncFallbackModule } from "../support/syncFallbackModule";
 
 let servers: RunningServers | undefined;
 const subscriptions: Array<[string, IMEventHandler]> = [];
@@ -19,7 +21,7 @@ afterEach(async () => {
 
 describe("IMSDK on the native road over the built-in engine", () => {
   it("initialises, signs in with a stored IM token and hears the connection and the sync end", async () => {
-    servers = await startServers({ log: false });
+    servers = await startServers({ log: false, modules: [...defaultModules, syncFallbackModule()] });
     servers.controls.addUser({ userID: "u1", nickname: "Una" });
     const token = servers.controls.issueToken("u1", 5);
 

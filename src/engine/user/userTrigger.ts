@@ -1,45 +1,68 @@
-import type { SubUserOnlineStatusTips } from "@/protocol";
+import type { MsgData } from "@/protocol";
+import { NotificationType } from "../constant/contentType";
+import { SessionType } from "../constant/domain";
+import { OperationMarks } from "../core/operationMarks";
 import type { SdkEngine } from "../core/sdkEngine";
+import { parseNotificationTips } from "../records/parseNotificationTips";
 import type { UserRecord } from "../records/types";
+import { conversationIDOf } from "../utils/conversationID";
+import { refreshConversationFace } from "../utils/conversationStore";
+import { logNotification } from "../utils/notificationLog";
+import { UserCache } from "./userCache";
+import { UserOnlineSub } from "./userOnlineSub";
 
-/** The signed-in user's own record. */
-export class UserCache {
-  cachedLoginUserInfo: UserRecord | null = null;
+// The own profile change is the only echo here: one mark set under one key.
+const selfInfoMark = "OnSelfInfoUpdated";
 
-  getSelfUserInfo(): UserRecord | null {
-    return this.cachedLoginUserInfo;
-  }
-
-  clear(): void {
-    this.cachedLoginUserInfo = null;
-  }
-}
-
-/** Online-status subscriptions of other users. */
-export class UserOnlineSub {
-  readonly ctx: SdkEngine;
-
-  constructor(ctx: SdkEngine) {
-    this.ctx = ctx;
-  }
-
-  userOnlineStateChange(_tips: SubUserOnlineStatusTips): void {}
-}
-
-/** The signed-in user and online status. Minimal seam for now: syncs at once. */
+/** The signed-in user and the online status of others. */
 export class UserTrigger {
   readonly instance: SdkEngine;
-  readonly cache = new UserCache();
+  readonly cache: UserCache;
   readonly onlineSub: UserOnlineSub;
+  readonly triggeredEventMap = new OperationMarks<typeof selfInfoMark>();
 
   constructor(instance: SdkEngine) {
     this.instance = instance;
+    this.cache = new UserCache(instance);
     this.onlineSub = new UserOnlineSub(instance);
   }
 
-  async sync(_operationID: string): Promise<void> {}
+  async sync(operationID: string): Promise<void> {
+    await Promise.all([
+      this.cache.syncLoginUserInfoAndTrigger(operationID),
+      this.onlineSub.updateSubs({ operationID }),
+    ]);
+  }
 
   reset(): void {
     this.cache.clear();
+    this.onlineSub.reset();
+    this.triggeredEventMap.clear();
+  }
+
+  setTriggeredEventMap(operationID: string): void {
+    this.triggeredEventMap.mark(selfInfoMark, operationID);
+  }
+
+  /** A non-friend's single chat shows the user's current nickname and face. */
+  checkConversationUpdate(user: UserRecord): void {
+    const conversationID = conversationIDOf({
+      sourceID: user.userID,
+      sessionType: SessionType.Single,
+      userID: this.instance.userID,
+    });
+    refreshConversationFace(this.instance, conversationID, user.nickname, user.faceURL);
+  }
+
+  /** Only a change of the own record is handled; an own change's echo is skipped. */
+  async parseMessageAndTrigger(
+    message: Pick<MsgData, "contentType" | "content">,
+    operationID: string,
+  ): Promise<void> {
+    if (message.contentType !== NotificationType.UserInfoUpdatedNotification) return;
+    const tips = parseNotificationTips<{ userID?: string }>(message.content);
+    logNotification("UserInfoUpdatedNotification", operationID, tips);
+    if (this.triggeredEventMap.consume(selfInfoMark, operationID)) return;
+    if (tips.userID === this.instance.userID) await this.cache.syncLoginUserInfoAndTrigger(operationID);
   }
 }
