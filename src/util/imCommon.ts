@@ -195,7 +195,7 @@ export function getConversationContent(message: MessageRecord): string {
 }
 
 /** The centred notice line of a notification, or "" for every other message. */
-export function tipMessaggeFormat(message: MessageRecord, currentUserID: string): string {
+export function tipMessaggeFormat(message: MessageRecord, currentUserID?: string): string {
   // The composer's all-muted lock follows the last such notice shown, whatever group it is from.
   if (message.contentType === MessageType.GroupMuted) void bound.store?.dispatch("manager/getMuteFlag", true);
   if (message.contentType === MessageType.GroupCancelMuted)
