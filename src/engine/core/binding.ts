@@ -83,6 +83,8 @@ export interface EngineBinding {
   hostKit?: HostKit;
   timers?: TimerApi;
   uploadFile?: FileUploader;
+  /** The current time in ms for time-limited state (typing); the host clock when absent. */
+  now?: () => number;
 }
 
 /** Network time-out of requests, socket openings and uploads. */
@@ -97,6 +99,10 @@ export const hostTimers: TimerApi = {
 
 export function timersOf(binding: EngineBinding): TimerApi {
   return binding.timers ?? hostTimers;
+}
+
+export function nowOf(binding: EngineBinding): () => number {
+  return binding.now ?? (() => Date.now());
 }
 
 type WebSocketClass = new (url: string) => GatewaySocket;

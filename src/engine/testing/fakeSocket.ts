@@ -1,5 +1,31 @@
+import { PbCoder } from "@/protocol";
 import type { GatewaySocket } from "../core/binding";
+import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import { bytesToText, textToBytes } from "../utils/text";
+
+/** A gateway request frame as the engine sends it. */
+export interface GatewayRequestFrame {
+  reqIdentifier: number;
+  msgIncr: string;
+  sendID: string;
+  operationID: string;
+  data: string;
+}
+
+/** Answers one kind of gateway request: the response's protobuf bytes, or a refusal. */
+export type GatewayAnswer = (
+  request: GatewayRequestFrame,
+  data: Uint8Array,
+) => Uint8Array | { errCode: number; errMsg: string } | undefined;
+
+/** Request identifier to the fake gateway's answer; a socket answers these itself. */
+export type GatewayAnswers = Map<number, GatewayAnswer>;
+
+// The seq fetch of every connect, answered with an empty table so that a sign-in completes.
+const emptySeqTable: GatewayAnswer = () =>
+  PbCoder.GetConversationsHasReadAndMaxSeqResp.encode(
+    PbCoder.GetConversationsHasReadAndMaxSeqResp.create(),
+  ).finish();
 
 /** A gateway socket driven by the test: open it, feed it frames, close it from either side. */
 export class FakeSocket implements GatewaySocket {
@@ -9,14 +35,20 @@ export class FakeSocket implements GatewaySocket {
   closeCalls = 0;
   /** Answers every ping with a pong, like a live gateway. */
   autoPong = false;
+  /** Requests this socket answered itself (see `GatewayAnswers`); they are not in `sent`. */
+  readonly answered: GatewayRequestFrame[] = [];
   onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onclose: ((event: unknown) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly answers: GatewayAnswers = new Map(),
+  ) {}
 
   send(data: string | Uint8Array): void {
+    if (typeof data !== "string" && this.answerItself(data)) return;
     this.sent.push(data);
     if (this.autoPong && data === '{"type":"ping"}')
       queueMicrotask(() => this.receiveText('{"type":"pong"}'));
@@ -56,6 +88,26 @@ export class FakeSocket implements GatewaySocket {
     this.onmessage?.({ data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) });
   }
 
+  private answerItself(frame: Uint8Array): boolean {
+    const request = JSON.parse(bytesToText(frame)) as GatewayRequestFrame;
+    const answer = this.answers.get(request.reqIdentifier);
+    if (!answer) return false;
+    this.answered.push(request);
+    const outcome = answer(request, base64ToBytes(request.data));
+    const refusal = outcome && !(outcome instanceof Uint8Array) ? outcome : { errCode: 0, errMsg: "" };
+    const bytes = outcome instanceof Uint8Array ? outcome : new Uint8Array();
+    queueMicrotask(() =>
+      this.receiveJson({
+        reqIdentifier: request.reqIdentifier,
+        msgIncr: request.msgIncr,
+        operationID: request.operationID,
+        ...refusal,
+        data: bytesToBase64(bytes),
+      }),
+    );
+    return true;
+  }
+
   /** Text frames sent (pings). */
   sentTexts(): string[] {
     return this.sent.filter((frame): frame is string => typeof frame === "string");
@@ -72,9 +124,14 @@ export class FakeSocket implements GatewaySocket {
 /** Hands out fake sockets and remembers them in order. */
 export class FakeSocketHost {
   readonly sockets: FakeSocket[] = [];
+  /**
+   * Requests every socket answers itself, shared by all of them; by default only the seq fetch
+   * of a connect (an empty table). Tests add, replace or delete answers.
+   */
+  readonly answers: GatewayAnswers = new Map([[1006, emptySeqTable]]);
 
   readonly createSocket = (url: string): FakeSocket => {
-    const socket = new FakeSocket(url);
+    const socket = new FakeSocket(url, this.answers);
     this.sockets.push(socket);
     return socket;
   };

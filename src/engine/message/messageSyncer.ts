@@ -1,0 +1,124 @@
+import type { PullMessageBySeqsResp, Seqs } from "@/protocol";
+import type { SdkEngine } from "../core/sdkEngine";
+import { InternalRequestApi } from "../constant/requestApi";
+import type { ConversationRecord } from "../records/types";
+import { logger } from "../utils/logger";
+import { gapsBetween, needsSlices, rangeSize, slicesOf, splitPullMsgNum, type GapMap } from "./gapPlan";
+import { ownCopy } from "./ownFields";
+import { pullMessagesByRanges } from "./serverRequests";
+
+interface ConversationVersionAnswer {
+  version?: number;
+  versionID?: string;
+  update?: Array<Partial<ConversationRecord> & { conversationID: string }>;
+}
+
+/** Keeps the store in step with the server: conversation versions and the seq gaps of a reconnect. */
+export class MessageSyncer {
+  readonly instance: SdkEngine;
+  readonly defaultPullNums = 10;
+  readonly SplitPullMsgNum = splitPullMsgNum;
+  syncedConversationVersion = 0;
+  syncedConversationVersionID = "";
+
+  constructor(instance: SdkEngine) {
+    this.instance = instance;
+  }
+
+  reset(): void {
+    this.syncedConversationVersion = 0;
+    this.syncedConversationVersionID = "";
+  }
+
+  async syncConversationVersion(operationID: string): Promise<void> {
+    const answer = await this.instance.sendHttpRequest<ConversationVersionAnswer | null>({
+      reqFuncName: InternalRequestApi.GetConversationVersion,
+      data: {
+        userID: this.instance.userID,
+        version: this.syncedConversationVersion,
+        versionID: this.syncedConversationVersionID,
+      },
+      operationID,
+    });
+    if (!answer) return;
+    // The first run after a reset only records where the server stands.
+    if (this.syncedConversationVersionID !== "") this.compareVersionAndTrigger(answer);
+    this.syncedConversationVersion = answer.version ?? 0;
+    this.syncedConversationVersionID = answer.versionID ?? "";
+  }
+
+  compareVersionAndTrigger(answer: ConversationVersionAnswer): void {
+    for (const record of Array.isArray(answer.update) ? answer.update : []) {
+      if (!record || typeof record.conversationID !== "string") continue;
+      void this.instance.messageTrigger
+        .getOneConversationAndTryChange(record.conversationID, "", ownCopy(record))
+        .catch((error: unknown) => logger.error("conversation update failed:", error));
+    }
+  }
+
+  /** Builds the gap map and starts the gap pull without waiting for it. */
+  compareSeqsAndBatchSync(server: Readonly<Record<string, Seqs>>, operationID: string): void {
+    const gaps = gapsBetween(server, this.instance.messageTrigger.cache.cachedHasReadAndMaxSeqs);
+    void this.syncAndTriggerMsgs(gaps, operationID);
+  }
+
+  isNotification(conversationID: string): boolean {
+    return conversationID.startsWith("n_");
+  }
+
+  async syncAndTriggerMsgs(gaps: GapMap, operationID: string): Promise<void> {
+    logger.debug("Current sync seqMap", Object.fromEntries(gaps), gaps.size);
+    if (gaps.size === 0) {
+      logger.debug("Nothing to sync");
+      return;
+    }
+    let step: GapMap = gaps;
+    try {
+      let batch: GapMap = new Map();
+      let pending = 0;
+      for (const [conversationID, range] of gaps) {
+        if (needsSlices(conversationID, range)) {
+          // A sliced range is applied here alone and joins no batch.
+          for (const slice of slicesOf(range)) {
+            step = new Map([[conversationID, slice]]);
+            await this.pullAndApply(step, operationID);
+          }
+          continue;
+        }
+        batch.set(conversationID, range);
+        pending += rangeSize(range);
+        if (pending >= this.SplitPullMsgNum) {
+          step = batch;
+          await this.pullAndApply(step, operationID);
+          batch = new Map();
+          pending = 0;
+        }
+      }
+      step = gaps;
+      await this.pullAndApply(batch, operationID, gaps);
+    } catch (error) {
+      logger.error("Sync message from server error", error, Object.fromEntries(step));
+    }
+  }
+
+  pullMsgBySeqRange(gaps: GapMap, operationID: string): Promise<PullMessageBySeqsResp | null> {
+    const seqRanges = [...gaps].map(([conversationID, [begin, end]]) => ({
+      conversationID,
+      begin,
+      end,
+      num: this.defaultPullNums,
+    }));
+    return pullMessagesByRanges(this.instance, seqRanges, operationID);
+  }
+
+  /** One pull, applied whole; then the seq records of `settled` (the pulled map by default) move. */
+  private async pullAndApply(pulled: GapMap, operationID: string, settled: GapMap = pulled): Promise<void> {
+    const answer = await this.pullMsgBySeqRange(pulled, operationID);
+    const trigger = this.instance.messageTrigger;
+    await trigger.triggerConversation(answer?.msgs ?? {}, operationID);
+    await trigger.triggerNotification(answer?.notificationMsgs ?? {}, operationID);
+    for (const [conversationID, [, end, maxSeqTime]] of settled) {
+      trigger.cache.updateCachedMaxReadSeq(conversationID, { maxSeq: end, maxSeqTime });
+    }
+  }
+}
