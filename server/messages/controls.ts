@@ -84,14 +84,15 @@ function seedOne(
   const userSide = m.store.join(userID, conv, conv.maxSeq);
   const peerSide = m.store.join(peerID, conv, conv.maxSeq);
   const names = new Map([userID, peerID].map((id) => [id, state.getUser(id)?.nickname ?? id]));
+  const idBase = newServerMsgID().slice(0, 24);
   for (let k = 0; k < spec.messages; k += 1) {
     const sendID = k % 2 === 0 ? peerID : userID;
     conv.append(
       PbCoder.MsgData.create({
         sendID,
         recvID: sendID === userID ? peerID : userID,
-        clientMsgID: randomBytes(16).toString("hex"),
-        serverMsgID: newServerMsgID(),
+        clientMsgID: `${idBase}c${k}`,
+        serverMsgID: `${idBase}s${k}`,
         senderPlatformID: 5,
         senderNickname: names.get(sendID) ?? "",
         sessionType: SessionType.Single,

@@ -112,7 +112,7 @@ export class Client {
         reqFuncName: "Test",
         "Content-Type": bytes ? "application/x-protobuf" : "application/json",
       },
-      body: bytes ? body : JSON.stringify(body),
+      body: bytes ? Buffer.from(body) : JSON.stringify(body),
     });
     return (await res.json()) as { errCode: number; errMsg: string; data: unknown };
   }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { resolveConversation, singleConversationID } from "./conversationIDs";
+
+const users = new Set(["a", "b", "a_b", "10", "9"]);
+const rules = {
+  isUser: (id: string) => users.has(id),
+  isMember: (g: string, u: string) => g === "g1" && u === "a",
+};
+
+describe("conversation IDs", () => {
+  it("sorts the two sides of a single chat as text", () => {
+    expect([singleConversationID("b", "a"), singleConversationID("9", "10")]).toEqual(["si_a_b", "si_10_9"]);
+  });
+
+  it.each([
+    ["si_a_b", "a", "single"],
+    ["si_a_b", "b", "single"],
+    ["si_a_a_b", "a", "single"],
+    ["si_a_a_b", "a_b", "single"],
+    ["si_10_9", "9", "single"],
+    ["si_b_a", "a", undefined],
+    ["si_a_nobody", "a", undefined],
+    ["si_a_b", "c", undefined],
+    ["sg_g1", "a", "group"],
+    ["sg_g1", "b", undefined],
+    ["sg_", "a", undefined],
+    ["n_a", "a", "notification"],
+    ["n_a", "b", undefined],
+    ["sn_a_b", "a", undefined],
+    [42, "a", undefined],
+  ])("%j for %s is %s", (id, userID, kind) => {
+    expect(resolveConversation(id, userID, rules)?.kind).toBe(kind);
+  });
+});
