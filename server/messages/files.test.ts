@@ -19,7 +19,7 @@ const upload = (body: Uint8Array | string, type: string, name: string, auth = to
       "x-file-name": encodeURIComponent(name),
       operationID: "op-up",
     },
-    body,
+    body: typeof body === "string" ? body : Buffer.from(body),
   });
 
 async function uploaded(body: Uint8Array | string, type: string, name: string): Promise<string> {
