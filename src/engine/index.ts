@@ -51,3 +51,6 @@ export { createBaseMessage, type MessageAuthor } from "./records/createBaseMessa
 export { messageElemFormater } from "./records/messageElemFormater";
 export { logger as engineLogger, type LogSink } from "./utils/logger";
 export type * from "./records/types";
+export type { GroupRecord, GroupMemberRecord, GroupNotificationTips } from "./group/types";
+export type { CheckFriendResult, FriendNotificationTips } from "./relation/types";
+export type { OnlineStatusRecord } from "./user/types";
