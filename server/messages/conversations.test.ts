@@ -23,6 +23,9 @@ const decodeData = <T>(data: unknown, decode: (bytes: Uint8Array) => T): T =>
 
 describe("conversation lists (protobuf bodies)", () => {
   it("answers the active conversations, newest first, with the total unread and each side's view", async () => {
+    kit.m.useFriends({
+      friend: (owner, peer) => (owner === "alice" && peer === "bob" ? { remark: "Bobby" } : undefined),
+    });
     const reply = await alice.rest(
       "/jssdk/get_active_conversations",
       encode("GetActiveConversationsReq", { ownerUserID: "alice", count: 20 }),
@@ -40,6 +43,7 @@ describe("conversation lists (protobuf bodies)", () => {
       groupID: "",
     });
     expect(single.user).toMatchObject({ userID: "bob", nickname: "bob name" });
+    expect(single.friend).toMatchObject({ ownerUserID: "alice", friendUserID: "bob", remark: "Bobby" });
   });
 
   it("answers only the asked conversations the user may use, never the notification stream", async () => {

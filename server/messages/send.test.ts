@@ -123,6 +123,27 @@ describe("gateway send", () => {
   });
 });
 
+describe("group directory of another module", () => {
+  it("takes over membership and can refuse a post", async () => {
+    kit.m.useGroups({
+      member: (groupID, userID) =>
+        groupID === "g2" && userID !== "carol" ? { userID, roleLevel: 20 } : undefined,
+      memberIDs: (groupID) => (groupID === "g2" ? ["alice", "bob"] : []),
+      sendRefusal: (_groupID, userID) => (userID === "bob" ? "muted" : undefined),
+    });
+    expect(() => kit.servers.controls.setGroupMembers("g1", { members: [] })).toThrow("group module");
+    const bob = await kit.signIn("bob");
+    const refused = await bob.request(
+      1003,
+      clientMessage({ sendID: "bob", sessionType: 3, groupID: "g2" }),
+      "UserSendMsgResp",
+    );
+    expect(refused.frame).toMatchObject({ errCode: 1002, errMsg: "muted" });
+    expect(kit.servers.controls.sendMessageAs({ sendID: "alice", groupID: "g2", text: "ok" })).toBe(1);
+    expect((await bob.nextPush()).push.msgs.sg_g2.Msgs[0].sendID).toBe("alice");
+  });
+});
+
 describe("push order", () => {
   it("holds no later message back: a stored message waiting for its reply goes out before the next", async () => {
     kit.servers.controls.setGroupMembers("g1", { members: [{ userID: "alice" }, { userID: "bob" }] });
