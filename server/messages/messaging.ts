@@ -33,6 +33,8 @@ export interface NotificationInput {
   senderNickname?: string;
   senderFaceURL?: string;
   groupID?: string;
+  /** Message options, such as {"unreadCount": false} for a tip that should not count as unread. */
+  options?: Record<string, boolean>;
 }
 
 export const newServerMsgID = (): string => randomBytes(16).toString("hex");
@@ -52,7 +54,8 @@ export function batchOf(ref: ConversationRef, msgs: MsgData[], isEnd = false) {
 }
 
 /**
- * The message paths' shared state and what other server modules call:
+ * The message paths' shared state and what other server modules call (get it with
+ * `messaging(ctx)`; pass a handler's `ctx.defer` so that pushes follow the reply):
  * - `notifyUser` / `notifyUsers`: a notification on users' "n_" streams (friend, group, user
  *   notifications), stored under the next seq and pushed once `defer` runs;
  * - `appendGroupTip`: a notification message in a group's chat ("sg_"), shown there as a tip;
@@ -170,6 +173,7 @@ export class Messaging {
       sendTime: time,
       createTime: time,
       status: 2,
+      options: { ...input.options },
     });
   }
 
