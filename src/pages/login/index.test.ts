@@ -281,6 +281,15 @@ describe("sign-in screen", () => {
     expect(wrapper.find(".login__area").text()).toBe(`+${options[1]!.text().split("+")[1]}`);
   });
 
+  it.each([
+    [".login__forget", "/pages/login/registerOrForget/index?isRegister=false"],
+    [".login__register", "/pages/login/registerOrForget/index?isRegister=true"],
+  ])("%s opens %s", async (selector, opened) => {
+    const wrapper = mount(LoginPage);
+    await wrapper.find(selector).trigger("click");
+    expect(route()).toEqual([opened]);
+  });
+
   it("copies the version label from the registration line", async () => {
     const wrapper = mount(LoginPage);
     await wrapper.find(".login__record").trigger("click");
