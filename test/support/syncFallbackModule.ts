@@ -7,7 +7,13 @@ export const engineSyncPaths: readonly string[] = [
   "/group/get_incremental_join_groups",
   "/group/get_full_join_group_ids",
   "/user/get_users_info",
+  "/jssdk/get_active_conversations",
+  "/conversation/get_not_notify_conversation_ids",
+  "/conversation/get_incremental_conversations",
 ];
+
+/** The seq fetch of the message sync (gateway 1006). */
+const seqFetch = 1006;
 
 /**
  * Answers the given paths with empty data where no earlier module serves them, so a test that
@@ -18,6 +24,8 @@ export function syncFallbackModule(paths: readonly string[] = engineSyncPaths): 
     name: "sync-fallback",
     setup(ctx) {
       for (const path of paths) if (!ctx.rest.get(path)) ctx.rest.route(path, () => ({}));
+      // An empty answer: no seq table, so the message sync has nothing to pull.
+      if (!ctx.gateway.get(seqFetch)) ctx.gateway.handle(seqFetch, () => undefined);
     },
   };
 }

@@ -231,6 +231,8 @@ describe("engine and local IM server", () => {
   it("matches gateway responses by msgIncr and fails unknown requests with the server's code", async () => {
     const ann = makeClient("u1");
     await signIn(ann);
+    // The sign-in's own seq fetch is not what this case looks at.
+    controls.clearReceivedFrames();
     const send = (clientMsgID: string) =>
       ann.sdk.sendReqWaitResp({
         data: PbCoder.MsgData.encode(PbCoder.MsgData.create({ clientMsgID })).finish(),

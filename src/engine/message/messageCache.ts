@@ -74,8 +74,11 @@ export class MessageCache {
     this.cachedHasReadAndMaxSeqs = new Map(Object.entries(answer.seqs));
   }
 
+  /** Conversations by latest traffic; the server's notification streams ("n_") are no conversations. */
   getSortedConversationIDs(offset: number, count: number): string[] {
-    const entries = [...this.cachedHasReadAndMaxSeqs];
+    const entries = [...this.cachedHasReadAndMaxSeqs].filter(
+      ([conversationID]) => !conversationID.startsWith("n_"),
+    );
     // Array sort is stable: equal times keep the table's order.
     entries.sort((a, b) => b[1].maxSeqTime - a[1].maxSeqTime);
     return entries.slice(offset, offset + count).map(([conversationID]) => conversationID);

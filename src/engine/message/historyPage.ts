@@ -1,0 +1,141 @@
+import type { SdkEngine } from "../core/sdkEngine";
+import { SessionType } from "../constant/domain";
+import { ErrorCode } from "../constant/errorCode";
+import { messageElemFormater } from "../records/messageElemFormater";
+import type { MessageRecord } from "../records/types";
+import { logger } from "../utils/logger";
+import { SdkError } from "../utils/sdkError";
+import { groupStore, selfInfo } from "./peers";
+
+/** One page of a conversation's history, oldest first. */
+export interface HistoryPageResult {
+  isEnd: boolean;
+  errCode: number;
+  errMsg: string;
+  messageList: MessageRecord[];
+}
+
+export interface HistoryPageParams {
+  conversationID: string;
+  count: number;
+  /** Empty: the newest page; else the page just below this message. */
+  startClientMsgID?: string;
+}
+
+/**
+ * History pages by seq, newest first from where the caller stands. Each conversation keeps its
+ * own cursor (the oldest seq handed out), used when the start message is not known here.
+ */
+export class HistoryPager {
+  readonly historyCursors = new Map<string, number>();
+  private readonly engine: SdkEngine;
+
+  constructor(engine: SdkEngine) {
+    this.engine = engine;
+  }
+
+  async page(params: HistoryPageParams, operationID: string): Promise<HistoryPageResult> {
+    const { conversationID, count } = params;
+    if (!Number.isSafeInteger(count) || count < 1) {
+      throw new SdkError(ErrorCode.ArgsError, "count must be a positive whole number");
+    }
+    const cache = this.engine.messageTrigger.cache;
+    const seqs = cache.getCachedMaxReadSeq(conversationID);
+    if (!seqs) return { isEnd: true, errCode: 0, errMsg: "", messageList: [] };
+    const gathered = await this.walk(conversationID, this.startSeq(params, seqs.maxSeq), count, operationID);
+    const messageList = await this.withSenderNames(
+      conversationID,
+      gathered.map(messageElemFormater),
+      operationID,
+    );
+    this.historyCursors.set(conversationID, gathered[0]?.seq ?? 0);
+    return { isEnd: gathered.length < count, errCode: 0, errMsg: "", messageList };
+  }
+
+  private startSeq(params: HistoryPageParams, maxSeq: number): number {
+    if (!params.startClientMsgID) return maxSeq;
+    const cache = this.engine.messageTrigger.cache;
+    const anchor = cache
+      .getCachedMessageByClientMsgIDs(params.conversationID, [params.startClientMsgID])
+      .find((message) => message.seq > 0);
+    if (anchor) return anchor.seq - 1;
+    const cursor = this.historyCursors.get(params.conversationID) ?? 0;
+    return cursor > 0 ? cursor - 1 : maxSeq;
+  }
+
+  /** Collects up to `count` present messages from `start` down, skipping seqs known to be empty. */
+  private async walk(
+    conversationID: string,
+    start: number,
+    count: number,
+    operationID: string,
+  ): Promise<MessageRecord[]> {
+    const trigger = this.engine.messageTrigger;
+    let gathered: MessageRecord[] = [];
+    let wanted = count;
+    for (let from = start; ;) {
+      const collected: number[] = [];
+      for (let seq = from; seq >= 1 && collected.length < wanted; seq--) {
+        if (!trigger.cache.checkIsFilterSeq(conversationID, seq)) collected.push(seq);
+      }
+      if (collected.length === 0) return gathered;
+      const { messages, filterCount } = await trigger.getMessageWithCacheBySeqs(
+        conversationID,
+        collected,
+        operationID,
+      );
+      gathered = [...messages, ...gathered];
+      if (messages.length >= wanted || filterCount === 0) return gathered;
+      wanted -= messages.length;
+      from = collected[collected.length - 1]! - 1;
+    }
+  }
+
+  /** Names and faces as the user knows them now; what cannot be looked up keeps its own. */
+  private async withSenderNames(
+    conversationID: string,
+    messages: MessageRecord[],
+    operationID: string,
+  ): Promise<MessageRecord[]> {
+    const first = messages[0];
+    if (!first) return messages;
+    try {
+      if (first.sessionType === SessionType.Single) {
+        const conversation = await this.engine.messageTrigger.getOneConversationAndTryChange(
+          conversationID,
+          operationID,
+        );
+        const self = selfInfo(this.engine);
+        for (const message of messages) {
+          const own = message.sendID === this.engine.userID;
+          const names = own
+            ? self && { name: self.nickname, face: self.faceURL }
+            : conversation && {
+                name: conversation.showName,
+                face: conversation.faceURL,
+              };
+          if (!names) continue;
+          message.senderNickname = names.name;
+          message.senderFaceUrl = names.face;
+        }
+      } else if (first.sessionType === SessionType.Group && first.groupID) {
+        const senders = [...new Set(messages.map((message) => message.sendID))];
+        const members = await groupStore(this.engine).getGroupMembersWithCache({
+          groupID: first.groupID,
+          userIDList: senders,
+          operationID,
+        });
+        const byUser = new Map(members.map((member) => [member.userID, member]));
+        for (const message of messages) {
+          const member = byUser.get(message.sendID);
+          if (!member) continue;
+          message.senderNickname = member.nickname;
+          message.senderFaceUrl = member.faceURL;
+        }
+      }
+    } catch (error) {
+      logger.warn("history sender names could not be looked up:", error);
+    }
+    return messages;
+  }
+}
