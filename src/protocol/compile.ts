@@ -19,6 +19,9 @@ export interface CompiledType extends R.ReadPlan {
 
 interface Shell extends CompiledType {
   create: () => Rec;
+  clone: (template: Rec) => Rec;
+  template: Rec;
+  fresh: (readonly [string, () => unknown])[];
   byTag: (R.ReadStep | null)[];
   steps: WriteStep[];
 }
@@ -34,6 +37,9 @@ export function compileTables(tables: Readonly<Record<string, FieldTable>>, wire
     if (!shell) {
       const s: Shell = {
         create: () => ({}),
+        clone: cloneSites[0]!,
+        template: {},
+        fresh: [],
         byTag: [],
         steps: [],
         write: (rec, w) => writeFields(s.steps, rec, w, wire),
@@ -127,6 +133,9 @@ function build(table: FieldTable, shell: Shell, site: number, resolve: (ref: str
     const make = freshValues[f[2]];
     return make ? [[f[1], make] as const] : [];
   });
+  shell.clone = clone;
+  shell.template = template;
+  shell.fresh = fresh;
   shell.create = () => {
     const rec = clone(template);
     for (let i = 0; i < fresh.length; i++) rec[fresh[i]![0]] = fresh[i]![1]();

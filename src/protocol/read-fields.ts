@@ -29,18 +29,19 @@ export interface ReadStep {
 export interface ReadPlan {
   /** A fresh record with every member at its default. */
   readonly create: () => Rec;
+  /** What `create` does, in parts the decoder calls without a closure in between. */
+  readonly clone: (template: Rec) => Rec;
+  readonly template: Rec;
+  readonly fresh: readonly (readonly [name: string, make: () => unknown])[];
   /** Steps by whole tag; null where the tag belongs to no field. */
   readonly byTag: readonly (ReadStep | null)[];
 }
 
-function readNested(plan: ReadPlan, r: BinaryReader, wire: WireOps): Rec {
-  const len = r.uint32();
-  return readFields(plan, r, r.pos + len, wire);
-}
-
 /** Reads up to `end`; a tag 0 or an end-group tag stops early, leaving the reader just after it. */
 export function readFields(plan: ReadPlan, r: BinaryReader, end: number, wire: WireOps): Rec {
-  const rec = plan.create();
+  const rec = plan.clone(plan.template);
+  const fresh = plan.fresh;
+  for (let i = 0; i < fresh.length; i++) rec[fresh[i]![0]] = fresh[i]![1]();
   const byTag = plan.byTag;
   while (r.pos < end) {
     const tag = wire.tag(r);
@@ -62,7 +63,7 @@ export function readFields(plan: ReadPlan, r: BinaryReader, end: number, wire: W
         rec[step.name] = r.bool();
         break;
       case R_INT32:
-        rec[step.name] = r.int32();
+        rec[step.name] = wire.int32(r);
         break;
       case R_UINT32:
         rec[step.name] = r.uint32();
@@ -74,7 +75,7 @@ export function readFields(plan: ReadPlan, r: BinaryReader, end: number, wire: W
         (rec[step.name] as string[]).push(wire.text(r));
         break;
       case R_INT32_ONE:
-        (rec[step.name] as number[]).push(r.int32());
+        (rec[step.name] as number[]).push(wire.int32(r));
         break;
       case R_INT64_ONE:
         (rec[step.name] as number[]).push(wire.int64(r));
@@ -84,18 +85,23 @@ export function readFields(plan: ReadPlan, r: BinaryReader, end: number, wire: W
         const list = rec[step.name] as number[];
         const len = r.uint32();
         const runEnd = r.pos + len;
-        while (r.pos < runEnd) list.push(step.op === R_INT32_RUN ? r.int32() : wire.int64(r));
+        while (r.pos < runEnd) list.push(step.op === R_INT32_RUN ? wire.int32(r) : wire.int64(r));
         break;
       }
-      case R_MESSAGE:
+      case R_MESSAGE: {
         // A repeated sub-message replaces the earlier one whole.
-        rec[step.name] = readNested(step.sub!, r, wire);
+        const len = r.uint32();
+        rec[step.name] = readFields(step.sub!, r, r.pos + len, wire);
         break;
-      case R_MESSAGES:
-        (rec[step.name] as Rec[]).push(readNested(step.sub!, r, wire));
+      }
+      case R_MESSAGES: {
+        const len = r.uint32();
+        (rec[step.name] as Rec[]).push(readFields(step.sub!, r, r.pos + len, wire));
         break;
+      }
       case R_MAP: {
-        const entry = readNested(step.sub!, r, wire);
+        const len = r.uint32();
+        const entry = readFields(step.sub!, r, r.pos + len, wire);
         // Message-valued entries without a value are dropped; scalar ones carry their default.
         if (entry.value !== undefined) (rec[step.name] as Rec)[entry.key as string] = entry.value;
         break;

@@ -3,10 +3,69 @@
 // text, so these give the process codec's own results; anything else (a lone
 // surrogate, a malformed sequence) is left to that codec.
 
-/** Longest text handled here (bytes to decode, units to encode); the host codec is quicker on longer ones. */
-export const SHORT_TEXT = 40;
+/** Longest texts handled here, in bytes to decode and units to encode; the host codec is quicker on longer ones. */
+export const SHORT_TEXT_BYTES = 64;
+export const SHORT_TEXT_UNITS = 40;
 
 /** The text of `buf[start, end)`, or undefined when the bytes are not well-formed UTF-8. */
+/** The ASCII text of 1 to 7 bytes from `i`, in one piece, or undefined. */
+function asciiTail(buf: Uint8Array, i: number, n: number): string | undefined {
+  switch (n) {
+    case 1: {
+      const c0 = buf[i]!;
+      return c0 < 0x80 ? String.fromCharCode(c0) : undefined;
+    }
+    case 2: {
+      const c0 = buf[i]!,
+        c1 = buf[i + 1]!;
+      return (c0 | c1) < 0x80 ? String.fromCharCode(c0, c1) : undefined;
+    }
+    case 3: {
+      const c0 = buf[i]!,
+        c1 = buf[i + 1]!,
+        c2 = buf[i + 2]!;
+      return (c0 | c1 | c2) < 0x80 ? String.fromCharCode(c0, c1, c2) : undefined;
+    }
+    case 4: {
+      const c0 = buf[i]!,
+        c1 = buf[i + 1]!,
+        c2 = buf[i + 2]!,
+        c3 = buf[i + 3]!;
+      return (c0 | c1 | c2 | c3) < 0x80 ? String.fromCharCode(c0, c1, c2, c3) : undefined;
+    }
+    case 5: {
+      const c0 = buf[i]!,
+        c1 = buf[i + 1]!,
+        c2 = buf[i + 2]!,
+        c3 = buf[i + 3]!,
+        c4 = buf[i + 4]!;
+      return (c0 | c1 | c2 | c3 | c4) < 0x80 ? String.fromCharCode(c0, c1, c2, c3, c4) : undefined;
+    }
+    case 6: {
+      const c0 = buf[i]!,
+        c1 = buf[i + 1]!,
+        c2 = buf[i + 2]!,
+        c3 = buf[i + 3]!,
+        c4 = buf[i + 4]!,
+        c5 = buf[i + 5]!;
+      return (c0 | c1 | c2 | c3 | c4 | c5) < 0x80 ? String.fromCharCode(c0, c1, c2, c3, c4, c5) : undefined;
+    }
+    case 7: {
+      const c0 = buf[i]!,
+        c1 = buf[i + 1]!,
+        c2 = buf[i + 2]!,
+        c3 = buf[i + 3]!,
+        c4 = buf[i + 4]!,
+        c5 = buf[i + 5]!,
+        c6 = buf[i + 6]!;
+      return (c0 | c1 | c2 | c3 | c4 | c5 | c6) < 0x80
+        ? String.fromCharCode(c0, c1, c2, c3, c4, c5, c6)
+        : undefined;
+    }
+  }
+  return undefined;
+}
+
 export function decodeShortUtf8(buf: Uint8Array, start: number, end: number): string | undefined {
   let s = "";
   let i = start;
@@ -22,6 +81,9 @@ export function decodeShortUtf8(buf: Uint8Array, start: number, end: number): st
     if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) break;
     s += String.fromCharCode(c1, c2, c3, c4, c5, c6, c7, c8);
   }
+  if (i === end) return s;
+  const tail = asciiTail(buf, i, end - i);
+  if (tail !== undefined) return s + tail;
   while (i < end) {
     const b = buf[i]!;
     if (b < 0x80) {

@@ -4,13 +4,15 @@
 // public methods; `fastWire` works on its buffers directly for speed and gives
 // the same results and failures. Both are kept so tests can hold one to the other.
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
-import { decodeShortUtf8, encodeUtf8Into, SHORT_TEXT } from "./short-text";
+import { decodeShortUtf8, encodeUtf8Into, SHORT_TEXT_BYTES, SHORT_TEXT_UNITS } from "./short-text";
 import { halvesOfSafeInteger, int64FromHalves, TOO_LARGE, TOO_SMALL } from "./int64";
 import { utf8 } from "./utf8";
 
 export interface WireOps {
   /** A tag read as a 32-bit varint (tag 0 included; the caller decides). */
   tag(r: BinaryReader): number;
+  /** The low 32 bits of a varint, signed. */
+  int32(r: BinaryReader): number;
   text(r: BinaryReader): string;
   /** A fresh copy of a length-delimited value. */
   bytes(r: BinaryReader): Uint8Array;
@@ -38,6 +40,7 @@ function writeInt64Checked(w: BinaryWriter, value: number): void {
 
 export const publicWire: WireOps = {
   tag: (r) => r.uint32(),
+  int32: (r) => r.int32(),
   text: (r) => utf8.decode(r.bytes()),
   bytes: (r) => copyOf(r.bytes()),
   int64(r) {
@@ -69,16 +72,24 @@ const wcore = (w: BinaryWriter) => w as unknown as WriterCore;
 
 function readLength(r: BinaryReader): number {
   const c = core(r);
-  const b = c.buf[c.pos];
-  if (b !== undefined && b < 0x80) {
-    c.pos++;
+  const buf = c.buf;
+  const pos = c.pos;
+  const b = buf[pos]!;
+  if (b < 0x80) {
+    c.pos = pos + 1;
     return b;
+  }
+  // Two-byte tags (fields 16 and up) and lengths up to 16383; past the end both bytes read as undefined.
+  const b2 = buf[pos + 1]!;
+  if (b2 < 0x80) {
+    c.pos = pos + 2;
+    return (b & 0x7f) | (b2 << 7);
   }
   return r.uint32();
 }
 
 function textOf(buf: Uint8Array, start: number, end: number): string {
-  if (end - start <= SHORT_TEXT) {
+  if (end - start <= SHORT_TEXT_BYTES) {
     const s = decodeShortUtf8(buf, start, end);
     if (s !== undefined) return s;
   }
@@ -129,7 +140,7 @@ function writeTextFast(w: BinaryWriter, text: string): void {
   // Guess the length prefix from the unit count; widen it below if the bytes need more.
   const guess = varintSize(n);
   let end = start + guess;
-  if (n > SHORT_TEXT) {
+  if (n > SHORT_TEXT_UNITS) {
     end += utf8.encodeInto(text, buf.subarray(end));
   } else {
     end = encodeUtf8Into(text, buf, end);
@@ -155,6 +166,7 @@ function writeTextFast(w: BinaryWriter, text: string): void {
 
 export const fastWire: WireOps = {
   tag: readLength,
+  int32: (r) => readLength(r) | 0,
   text(r) {
     const len = readLength(r);
     const c = core(r);
