@@ -68,8 +68,10 @@ export function applyMessageBatch(
       shown.attachedInfoElem = latestAttachedInfo(message);
       if (message.contentType === MessageType.TypingMessage) trigger.triggerTyping(shown);
       shown.status = rec.status = InternalMessageStatus.MsgStatusSendSuccess;
-      // Unstored messages (seq 0: typing, online-only) leave no seq record behind.
+      // Unstored messages (seq 0: typing, online-only) leave no seq record behind. A conversation's
+      // first message brings a new seq as much as any other, so its count is stored too.
       if (first && message.seq > 0) {
+        fresh = !cache.isNotNotifyConversation(conversationID);
         cache.addCachedMaxReadSeq(conversationID, {
           hasReadSeq: own ? message.seq : message.seq - 1,
           maxSeq: message.seq,
@@ -79,9 +81,10 @@ export function applyMessageBatch(
       if (!notPrivate) shown.attachedInfoElem.isPrivateChat = true;
 
       if (update) {
-        // Our own messages never count as unread; neither do those the server's record already counts.
-        const counts = unread && !own && !cache.isCountedByServer(conversationID, message.seq);
-        if (counts) total += 1;
+        // Our own messages never count as unread; neither do those the server's counts already hold.
+        const counts = unread && !own;
+        if (counts && !cache.isInServerTotal(conversationID, message.seq)) total += 1;
+        const addUnread = counts && !cache.isCountedByServer(conversationID, message.seq);
         cache.updateCachedMaxReadSeq(conversationID, { maxSeqTime: shown.sendTime });
         if (notify) {
           void trigger
@@ -89,7 +92,7 @@ export function applyMessageBatch(
               conversationID,
               operationID,
               { latestMsg: JSON.stringify(shown), latestMsgSendTime: shown.sendTime },
-              counts,
+              addUnread,
               first,
             )
             .catch((error: unknown) => logger.error("conversation change failed:", error));

@@ -28,6 +28,11 @@ export class MessageCache {
    * already holds every message up to it, so an applied message at or below it counts no more.
    */
   serverCountedSeqs = new Map<string, number>();
+  /**
+   * Per conversation the `maxSeq` of the last seq fetch, which comes before the server's total:
+   * that total already holds every message up to it.
+   */
+  totalCountedSeqs = new Map<string, number>();
 
   constructor(instance: SdkEngine) {
     this.instance = instance;
@@ -41,6 +46,7 @@ export class MessageCache {
     this.cachedMessages.clear();
     this.cachedFilterMessageSeqs.clear();
     this.serverCountedSeqs.clear();
+    this.totalCountedSeqs.clear();
   }
 
   // ---- totals ----
@@ -72,6 +78,7 @@ export class MessageCache {
       this.instance.messageTrigger.syncer.compareSeqsAndBatchSync(answer.seqs, operationID);
     }
     this.cachedHasReadAndMaxSeqs = new Map(Object.entries(answer.seqs));
+    this.totalCountedSeqs = new Map(Object.entries(answer.seqs).map(([id, seqs]) => [id, seqs.maxSeq]));
   }
 
   /** Conversations by latest traffic; the server's notification streams ("n_") are no conversations. */
@@ -161,6 +168,11 @@ export class MessageCache {
   /** Whether an applied message of this seq is already in the server's unread count of the record. */
   isCountedByServer(conversationID: string, seq: number): boolean {
     return seq <= (this.serverCountedSeqs.get(conversationID) ?? 0);
+  }
+
+  /** Whether an applied message of this seq is already in the total the server gave at the sync. */
+  isInServerTotal(conversationID: string, seq: number): boolean {
+    return seq <= (this.totalCountedSeqs.get(conversationID) ?? 0);
   }
 
   // ---- messages ----

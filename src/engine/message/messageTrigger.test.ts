@@ -71,6 +71,16 @@ describe("a message batch", () => {
     expect(t.events.every((e) => e.operationID === "push-op")).toBe(true);
   });
 
+  it("counts a message the fetched conversation record already holds once: in the total, not on the record", async () => {
+    await signedIn();
+    const peer = (seq: number) => wire(seq, { sendID: "u3", clientMsgID: `u3-${seq}` });
+    t.server.addConversation("si_u1_u3", [peer(1), peer(2)]);
+    await push({ si_u1_u3: [peer(1)] });
+    await push({ si_u1_u3: [peer(2)] });
+    expect(t.cache.getCachedConversation("si_u1_u3")!.unreadCount).toBe(2);
+    expect(t.cache.getTotalUnreadCount()).toBe(2);
+  });
+
   it("in a muted conversation stores no total, but still announces the conversation and the messages", async () => {
     await signedIn();
     t.cache.addNotNotifyConversationID(chat);
@@ -102,7 +112,7 @@ describe("a message batch", () => {
     expect(t.cache.getCachedMaxReadSeq("si_u1_u3")).toEqual(
       PbCoder.Seqs.create({ hasReadSeq: 3, maxSeq: 4, maxSeqTime: 1004 }),
     );
-    expect(names()).toEqual(["OnRecvNewMessages", "OnNewConversation"]);
+    expect(names()).toEqual(["OnTotalUnreadMessageCountChanged", "OnRecvNewMessages", "OnNewConversation"]);
   });
 
   it("leaves no trace of deleted messages, nor of messages that update no conversation except their seq", async () => {
