@@ -33,8 +33,9 @@ function coderOf<T>(c: CompiledType): MessageCoder<T> {
   });
 }
 
+/** A plain Uint8Array over the input (a Node Buffer or another view is wrapped, not copied). */
 function bytesOf(input: unknown): Uint8Array {
-  if (input instanceof Uint8Array) return input;
+  if (input instanceof Uint8Array && input.constructor === Uint8Array) return input;
   if (ArrayBuffer.isView(input)) return new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
   throw new TypeError("wire input must be a byte array or a reader");
 }

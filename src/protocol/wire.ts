@@ -183,7 +183,8 @@ export const fastWire: WireOps = {
     const end = start + len;
     c.pos = end;
     if (end > c.len) throw new RangeError(EOF);
-    return copyOf(c.buf.subarray(start, end));
+    const buf = c.buf;
+    return buf.constructor === Uint8Array ? buf.slice(start, end) : copyOf(buf.subarray(start, end));
   },
   int64: readVarint64,
   writeTag(w, tag) {
