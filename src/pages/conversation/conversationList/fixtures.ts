@@ -1,0 +1,93 @@
+import { flushPromises, mount } from "@vue/test-utils";
+import type { Component } from "vue";
+import PagePlaceholder from "@/pages/PagePlaceholder.vue";
+import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import KitRoot from "@/platform/KitRoot.vue";
+import { createAppStore, type AppStore, type ConversationRecord, type MessageRecord } from "@/store";
+import { bindIMCommon } from "@/util/imCommon";
+import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
+import { listIMKey } from "./deps";
+import ListPage from "./index.vue";
+
+export const listTabPath = "pages/conversation/conversationList/index";
+
+export function makeConversation(fields: Partial<ConversationRecord> = {}): ConversationRecord {
+  return {
+    conversationID: "si_a_b",
+    conversationType: 1,
+    userID: "b",
+    groupID: "",
+    showName: "Bob",
+    faceURL: "",
+    recvMsgOpt: 0,
+    unreadCount: 0,
+    groupAtType: 0,
+    latestMsg: "",
+    latestMsgSendTime: 0,
+    draftText: "",
+    draftTextTime: 0,
+    burnDuration: 0,
+    msgDestructTime: 0,
+    isPinned: false,
+    isPrivateChat: false,
+    isMsgDestruct: false,
+    attachedInfo: "",
+    ex: "",
+    ...fields,
+  };
+}
+
+/** A latest message as a conversation carries it: the record's JSON text. */
+export const latestText = (fields: Partial<MessageRecord>) =>
+  JSON.stringify({ contentType: 101, sendID: "b", groupID: "", ...fields });
+
+export function conversationRun(count: number): ConversationRecord[] {
+  return Array.from({ length: count }, (_, at) =>
+    makeConversation({ conversationID: `si_me_u${at}`, showName: `User ${at}` }),
+  );
+}
+
+export interface ListTab {
+  fake: FakeKit;
+  im: FakeIM;
+  store: AppStore;
+  wrapper: ReturnType<typeof mount>;
+}
+
+export interface ListTabOptions {
+  /** The server's conversations, paged by offset and count. */
+  conversations?: ConversationRecord[];
+  /** Storage to fill before the tab is first drawn. */
+  storage?: Record<string, unknown>;
+  /** Answers of other IM operations. */
+  prepare?: (im: FakeIM) => void;
+  /** Serves every other page. */
+  otherPages?: Component;
+}
+
+/** Boots the kit with a fake IM and store and switches to the conversation tab. */
+export async function openListTab(options: ListTabOptions = {}): Promise<ListTab> {
+  const fake = useFakeKit();
+  for (const [key, value] of Object.entries(options.storage ?? {})) fake.storage.set(key, value);
+  const server = options.conversations ?? [];
+  const im = createFakeIM().answer("getConversationListSplit", (query) => {
+    const { offset, count } = query as { offset: number; count: number };
+    return server.slice(offset, offset + count);
+  });
+  options.prepare?.(im);
+  const store = createAppStore({ im });
+  store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
+  bindIMCommon({ store, im });
+  const other = options.otherPages ?? PagePlaceholder;
+  const wrapper = mount(KitRoot, {
+    props: {
+      resolve: (config: { path: string }) => async () => (config.path === listTabPath ? ListPage : other),
+      browserBack: false,
+    },
+    global: { plugins: [store], provide: { [listIMKey as symbol]: im } },
+    attachTo: document.body,
+  });
+  await fake.nav.switchTab(`/${listTabPath}?isRedirect=true`);
+  await flushPromises();
+  return { fake, im, store, wrapper };
+}
