@@ -9,6 +9,7 @@ import { createBrowserMedia } from "./media";
 import { createActionSheetState, createVantNotices, type ActionSheetState } from "./notices";
 import { createPageStack } from "./pageStack";
 import { createPickers } from "./pickers";
+import { createCameraScanner } from "./qrCameraScanner";
 import { createPhotoScanner } from "./scanner";
 import { createSplash } from "./splash";
 import { createBrowserStorage } from "./storage";
@@ -30,7 +31,7 @@ export function createBrowserKit(): Kit {
     picker: createPickers(files),
     media: createBrowserMedia(files),
     clipboard: createBrowserClipboard(),
-    scanner: createPhotoScanner(),
+    scanner: createCameraScanner({ fallback: createPhotoScanner() }),
     audio: createBrowserAudio(files),
     pageEvents: createEventChannel(),
     bus: createEventChannel(),
