@@ -1,0 +1,73 @@
+// Engines signed in to the local IM server over real sockets; only each engine's clock is fake,
+// so reconnections and typing lives are stepped by the test while the network runs for real.
+import { WebSocket } from "ws";
+import { startServers, type RunningServers } from "../../server";
+import { messagesModule } from "../../server/messages";
+import { getSDK, type EventRecord, type SdkApi } from "@/engine";
+import type { GatewaySocket } from "@/engine/core/binding";
+import { FakeClock } from "@/engine/testing/fakeClock";
+import { recordEvents } from "@/engine/testing/testEngine";
+import { syncFallbackModule } from "./syncFallbackModule";
+import { userLookupModule } from "./userLookupModule";
+
+export interface EngineClient {
+  userID: string;
+  sdk: SdkApi;
+  clock: FakeClock;
+  events: EventRecord[];
+  /** The records of every event of this name so far, in order. */
+  dataOf<T = unknown>(event: string): T[];
+  count(event: string): number;
+}
+
+/** The message paths with the lookups and sync answers the other modules would give. */
+export function startMessagingServers(): Promise<RunningServers> {
+  return startServers({ log: false, modules: [messagesModule(), userLookupModule(), syncFallbackModule()] });
+}
+
+/** Polls real time briefly until the condition holds (network events are real). */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 5000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
+export function makeClient(servers: RunningServers, userID: string, nickname = userID): EngineClient {
+  servers.controls.addUser({ userID, nickname });
+  const clock = new FakeClock();
+  const sdk = getSDK({
+    createSocket: (url) => new WebSocket(url) as unknown as GatewaySocket,
+    timers: clock,
+    now: () => clock.now,
+  });
+  const events = recordEvents(sdk);
+  const ofName = (event: string) => events.filter((record) => record.event === event);
+  return {
+    userID,
+    sdk,
+    clock,
+    events,
+    dataOf: <T>(event: string) => ofName(event).map((record) => record.data as T),
+    count: (event) => ofName(event).length,
+  };
+}
+
+/** Signs in and waits for the sync to finish. */
+export async function signIn(servers: RunningServers, client: EngineClient): Promise<void> {
+  const finished = client.count("OnSyncServerFinish");
+  await client.sdk.login({
+    userID: client.userID,
+    token: servers.controls.issueToken(client.userID, 5),
+    wsAddr: servers.imWsUrl,
+    apiAddr: servers.imApiUrl,
+    platformID: 5,
+    logLevel: 5,
+  });
+  await until(() => client.count("OnSyncServerFinish") > finished, `${client.userID}'s sync`);
+}
