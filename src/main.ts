@@ -2,9 +2,19 @@ import { createApp } from "vue";
 import "vant/lib/index.css";
 import App from "./App.vue";
 import { installKit } from "./platform/mountKit";
+import { setupPermissionExplanations } from "./shell/permissions";
+import { installTestHooks } from "./shell/testHooks";
+import store from "./store";
 import { setupHttp } from "./util/request";
+import { $voice } from "./util/voiceManager";
 
+// A browser host has no facility that explains permission requests.
+setupPermissionExplanations(undefined);
 const app = createApp(App);
+app.config.globalProperties.$voice = $voice;
 installKit(app);
+app.use(store);
 setupHttp(app);
+if (import.meta.env.VITE_TEST_HOOKS === "true") installTestHooks();
+// The entry page opens under the splash; the shell's automatic sign-in decides what shows.
 app.mount("#app");
