@@ -18,9 +18,12 @@ export function int64FromHalves(lo: number, hi: number): number {
   return value;
 }
 
-/** Low and high 32-bit halves (two's complement) of a safe integer. */
-export function halvesOfSafeInteger(value: number): [lo: number, hi: number] {
-  const lo = (value % TWO_32) | 0;
-  const hi = Math.floor((value - (lo >>> 0)) / TWO_32) | 0;
-  return [lo, hi];
+/** The low 32 bits (two's complement) of a safe integer. */
+export function lowHalf(value: number): number {
+  return (value % TWO_32) | 0;
+}
+
+/** The high 32 bits (two's complement) of a safe integer. */
+export function highHalf(value: number): number {
+  return Math.floor((value - (lowHalf(value) >>> 0)) / TWO_32) | 0;
 }

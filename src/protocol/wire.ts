@@ -3,9 +3,9 @@
 // the input, int64 as safe integers. `publicWire` uses only the library's
 // public methods; `fastWire` works on its buffers directly for speed and gives
 // the same results and failures. Both are kept so tests can hold one to the other.
-import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";
 import { decodeShortUtf8, encodeUtf8Into, SHORT_TEXT_BYTES, SHORT_TEXT_UNITS } from "./short-text";
-import { halvesOfSafeInteger, int64FromHalves, TOO_LARGE, TOO_SMALL } from "./int64";
+import { highHalf, int64FromHalves, lowHalf, TOO_LARGE, TOO_SMALL } from "./int64";
 import { utf8 } from "./utf8";
 
 export interface WireOps {
@@ -199,8 +199,7 @@ export const fastWire: WireOps = {
     if (value >= 0 && value <= 0xffffffff && Number.isInteger(value)) {
       w.uint32(value);
     } else if (Number.isSafeInteger(value)) {
-      const [lo, hi] = halvesOfSafeInteger(value);
-      wcore(w).writeVarint64(lo, hi);
+      wcore(w).writeVarint64(lowHalf(value), highHalf(value));
     } else writeInt64Checked(w, value);
   },
 };
@@ -213,11 +212,7 @@ function layoutMatches(): boolean {
   const bytes = w.finish();
   const r = new BinaryReader(bytes, utf8.decode);
   const ok =
-    bytes.length === 12 &&
-    fastWire.text(r) === "a" &&
-    fastWire.int64(r) === -2 &&
-    core(r).pos === 12 &&
-    WireType.Varint === 0;
+    bytes.length === 12 && fastWire.text(r) === "a" && fastWire.int64(r) === -2 && core(r).pos === 12;
   return ok;
 }
 
