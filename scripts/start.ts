@@ -1,39 +1,67 @@
-// Runs the app for a newcomer: the local IM and business stand-ins and the Vite dev server, all on loopback.
+// Runs the app for a newcomer: the local IM and business stand-ins seeded with the demo company,
+// and the Vite dev server, all on loopback. The app gets the servers' addresses as its build settings.
+import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { seedDemo } from "../server/demo";
-import { startServers } from "../server/index";
+import { startServers, type RunningServers, type StartOptions } from "../server/index";
 
 // Development mode: the business stand-in prints each SMS code here, as no SMS is sent.
 process.env.NODE_ENV ??= "development";
-const servers = await startServers({
-  port: Number(process.env.VELCORA_IM_PORT ?? 10002),
-  businessPort: Number(process.env.VELCORA_BUSINESS_PORT ?? 10008),
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+function portSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  const port = text === undefined || text === "" ? fallback : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
+  return port;
+}
+
+/** The usual ports, or free ones when another program holds them. */
+async function startOnFreePorts(options: StartOptions): Promise<RunningServers> {
+  try {
+    return await startServers(options);
+  } catch (failure) {
+    if ((failure as NodeJS.ErrnoException)?.code !== "EADDRINUSE") throw failure;
+    console.warn("The usual server ports are taken; using free ones.");
+    return startServers({ ...options, port: 0, businessPort: 0 });
+  }
+}
+
+const servers = await startOnFreePorts({
+  port: portSetting("VELCORA_IM_PORT", 10002),
+  businessPort: portSetting("VELCORA_BUSINESS_PORT", 10008),
 });
-// The app's built-in addresses can read these through import.meta.env.
-process.env.VITE_VELCORA_IM_API_URL = servers.imApiUrl;
-process.env.VITE_VELCORA_IM_WS_URL = servers.imWsUrl;
-process.env.VITE_VELCORA_BUSINESS_URL = servers.businessUrl;
-// The names the app's configuration reads.
+// The names the app's configuration reads; Vite hands VITE_ settings of the environment to the app.
 process.env.VITE_IM_API_URL = servers.imApiUrl;
 process.env.VITE_IM_WS_URL = servers.imWsUrl;
 process.env.VITE_BUSINESS_URL = servers.businessUrl;
 const demo = await seedDemo(servers.controls);
 
-const port = Number(process.env.VELCORA_APP_PORT ?? 5173);
-const server = await createServer({ server: { host: "127.0.0.1", port, strictPort: false } });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+const port = portSetting("VELCORA_APP_PORT", 5173);
+const web = await createServer({
+  root,
+  configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+  server: { host: "127.0.0.1", port, strictPort: false },
+});
+await web.listen();
+const address = web.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+
 console.log(`IM server: REST ${servers.imApiUrl}, gateway ${servers.imWsUrl}`);
-console.log(`Business server: ${servers.businessUrl || "(not started yet)"}`);
+console.log(`Business server: ${servers.businessUrl}`);
 console.log(
-  `Demo company ${demo.tenant.name}, company number ${demo.tenant.code}; every demo account signs in with +86, its mobile and the password ${demo.password}:`,
+  `Demo company ${demo.tenant.name}, company number ${demo.tenant.code}. Every demo account signs in with +86, its mobile number and the password ${demo.password}:`,
 );
 for (const person of demo.people)
-  console.log(`  ${person.mobile}  ${person.nickname}  (level ${person.level})`);
-console.log(`Velcora is running: open ${address}`);
+  console.log(`  ${person.mobile}  ${person.nickname}  (company level ${person.level})`);
+console.log("Sign-in by SMS code: the code is printed here, as no SMS is sent.");
+console.log(`Velcora is running: open ${address} (a phone-sized window suits it best). Ctrl+C stops it.`);
 
+let stopping = false;
 const stop = async (): Promise<void> => {
-  await Promise.all([server.close(), servers.close()]);
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([web.close(), servers.close()]);
   process.exit(0);
 };
 process.once("SIGINT", () => void stop());
