@@ -1,5 +1,6 @@
 import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";
 import { describe, expect, it } from "vitest";
+import * as schema from "./index";
 import { INT64_TOO_LARGE, INT64_TOO_SMALL, PbCoder, buildPbCoder, type TypeName } from "./index";
 import { publicWire } from "./wire";
 
@@ -347,5 +348,27 @@ describe("the registry", () => {
     expect(names).toHaveLength(64);
     expect(names.filter((n) => n.endsWith("Entry"))).toHaveLength(11);
     expect(Object.isFrozen(PbCoder)).toBe(true);
+  });
+
+  it.each([
+    ["ConversationProto", "parvox.conversation"],
+    ["EncryptionProto", "parvox.encryption"],
+    ["ExtendMsgProto", "parvox.extendMsg"],
+    ["GroupProto", "parvox.group"],
+    ["JsSdkProto", "parvox.jssdk"],
+    ["MsgProto", "parvox.msg"],
+    ["RelationProto", "parvox.relation"],
+    ["RtcProto", "parvox.rtc"],
+    ["SdkWsProto", "parvox.sdkws"],
+    ["UserProto", "parvox.user"],
+    ["WrapperspbProto", "parvox.protobuf"],
+  ])("exports %s for the package %s", (name, pkg) => {
+    expect((schema as unknown as Record<string, { protobufPackage: string }>)[name]!.protobufPackage).toBe(
+      pkg,
+    );
+  });
+
+  it("carries the pull order in the sdkws namespace", () => {
+    expect(schema.SdkWsProto.PullOrder).toEqual({ PullOrderAsc: 0, PullOrderDesc: 1, UNRECOGNIZED: -1 });
   });
 });
