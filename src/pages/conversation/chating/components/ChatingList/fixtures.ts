@@ -1,0 +1,82 @@
+import type { MessageRecord } from "@/store";
+
+export function makeMessage(fields: Partial<MessageRecord> = {}): MessageRecord {
+  return {
+    clientMsgID: "m1",
+    createTime: 1_700_000_000_000,
+    sendTime: 1_700_000_000_000,
+    sessionType: 1,
+    sendID: "b",
+    recvID: "me",
+    msgFrom: 100,
+    contentType: 101,
+    senderPlatformID: 2,
+    senderNickname: "Bob",
+    groupID: "",
+    seq: 1,
+    isRead: false,
+    status: 2,
+    textElem: { content: "hello" },
+    ...fields,
+  };
+}
+
+/** Messages m1 ... mN, oldest first. */
+export const messageRun = (count: number): MessageRecord[] =>
+  Array.from({ length: count }, (_, at) =>
+    makeMessage({ clientMsgID: `m${at + 1}`, seq: at + 1, textElem: { content: `消息 ${at + 1}` } }),
+  );
+
+/** Answers history requests from one conversation's messages (oldest first), as the IM SDK pages them. */
+export function historyOf(all: readonly MessageRecord[]) {
+  return (params: unknown) => {
+    const { count, startClientMsgID } = params as { count: number; startClientMsgID: string };
+    const end = startClientMsgID
+      ? all.findIndex((each) => each.clientMsgID === startClientMsgID)
+      : all.length;
+    const start = Math.max(0, end - count);
+    return { messageList: all.slice(start, Math.max(end, 0)), isEnd: start === 0 };
+  };
+}
+
+export interface FakeLayout {
+  row: number;
+  head: number;
+  tail: number;
+  viewport: number;
+}
+
+/**
+ * Gives the list's parts fixed heights in a DOM without layout: every message row, the load-more line,
+ * the end and the scroll view. Returns the undo.
+ */
+export function useFakeLayout(sizes: Partial<FakeLayout> = {}): () => void {
+  const { row, head, tail, viewport }: FakeLayout = { row: 50, head: 40, tail: 12, viewport: 600, ...sizes };
+  const proto = HTMLElement.prototype;
+  const saved = (["offsetHeight", "clientHeight"] as const).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
+  );
+  const heightByClass: Record<string, number> = {
+    "chating-list__row": row,
+    "chating-list__more": head,
+    "chating-list__tail": tail,
+  };
+  const define = (name: string, get: (el: HTMLElement) => number) =>
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return get(this);
+      },
+    });
+  define(
+    "offsetHeight",
+    (el) => heightByClass[[...el.classList].find((each) => each in heightByClass) ?? ""] ?? 0,
+  );
+  define("clientHeight", (el) => (el.classList.contains("chating-list") ? viewport : 0));
+  return () => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(proto, name, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[name];
+    }
+  };
+}
