@@ -3,7 +3,7 @@
 import { WebSocket } from "ws";
 import { startServers, type RunningServers } from "../../server";
 import { messagesModule } from "../../server/messages";
-import { getSDK, type EventRecord, type SdkApi } from "@/engine";
+import { CbEvents, getSDK, type EventRecord, type SdkApi } from "@/engine";
 import type { GatewaySocket } from "@/engine/core/binding";
 import { FakeClock } from "@/engine/testing/fakeClock";
 import { recordEvents } from "@/engine/testing/testEngine";
@@ -18,6 +18,8 @@ export interface EngineClient {
   /** The records of every event of this name so far, in order. */
   dataOf<T = unknown>(event: string): T[];
   count(event: string): number;
+  /** Messages announced by OnRecvNewMessages so far. */
+  received(): number;
 }
 
 /** The message paths with the lookups and sync answers the other modules would give. */
@@ -38,7 +40,13 @@ export async function until(
   }
 }
 
-export function makeClient(servers: RunningServers, userID: string, nickname = userID): EngineClient {
+/** `keepEvents` false keeps only counts and the number of messages received, so large runs stay small. */
+export function makeClient(
+  servers: RunningServers,
+  userID: string,
+  nickname = userID,
+  keepEvents = true,
+): EngineClient {
   servers.controls.addUser({ userID, nickname });
   const clock = new FakeClock();
   const sdk = getSDK({
@@ -46,6 +54,7 @@ export function makeClient(servers: RunningServers, userID: string, nickname = u
     timers: clock,
     now: () => clock.now,
   });
+  if (!keepEvents) return countingClient(userID, sdk, clock);
   const events = recordEvents(sdk);
   const ofName = (event: string) => events.filter((record) => record.event === event);
   return {
@@ -53,8 +62,29 @@ export function makeClient(servers: RunningServers, userID: string, nickname = u
     sdk,
     clock,
     events,
+    received: () => ofName("OnRecvNewMessages").reduce((sum, e) => sum + (e.data as unknown[]).length, 0),
     dataOf: <T>(event: string) => ofName(event).map((record) => record.data as T),
     count: (event) => ofName(event).length,
+  };
+}
+
+function countingClient(userID: string, sdk: SdkApi, clock: FakeClock): EngineClient {
+  const counts = new Map<string, number>();
+  let messages = 0;
+  for (const name of new Set(Object.values(CbEvents))) {
+    sdk.on(name, (record) => {
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+      if (name === CbEvents.OnRecvNewMessages) messages += ((record as EventRecord).data as unknown[]).length;
+    });
+  }
+  return {
+    userID,
+    sdk,
+    clock,
+    events: [],
+    received: () => messages,
+    dataOf: () => [],
+    count: (event) => counts.get(event) ?? 0,
   };
 }
 

@@ -23,6 +23,8 @@ export class MessageCache {
   cachedMessages = new Map<string, MessageRecord[]>();
   cachedFilterMessageSeqs = new Map<string, number[]>();
   cachedHasReadAndMaxSeqs = new Map<string, Seqs>();
+  /** The conversation order of the seq table, kept until a time in it changes (list pages read it often). */
+  private sortedConversationIDs: string[] | null = null;
   /**
    * Per conversation the `maxSeq` of the server's record last stored: the server's unread count
    * already holds every message up to it, so an applied message at or below it counts no more.
@@ -41,6 +43,7 @@ export class MessageCache {
   clear(): void {
     this.totalUnreadCount = 0;
     this.cachedHasReadAndMaxSeqs.clear();
+    this.sortedConversationIDs = null;
     this.cachedNotNotifyConversationIDs.clear();
     this.cachedConversations.clear();
     this.cachedMessages.clear();
@@ -78,17 +81,19 @@ export class MessageCache {
       this.instance.messageTrigger.syncer.compareSeqsAndBatchSync(answer.seqs, operationID);
     }
     this.cachedHasReadAndMaxSeqs = new Map(Object.entries(answer.seqs));
+    this.sortedConversationIDs = null;
     this.totalCountedSeqs = new Map(Object.entries(answer.seqs).map(([id, seqs]) => [id, seqs.maxSeq]));
   }
 
   /** Conversations by latest traffic; the server's notification streams ("n_") are no conversations. */
   getSortedConversationIDs(offset: number, count: number): string[] {
-    const entries = [...this.cachedHasReadAndMaxSeqs].filter(
-      ([conversationID]) => !conversationID.startsWith("n_"),
-    );
-    // Array sort is stable: equal times keep the table's order.
-    entries.sort((a, b) => b[1].maxSeqTime - a[1].maxSeqTime);
-    return entries.slice(offset, offset + count).map(([conversationID]) => conversationID);
+    if (!this.sortedConversationIDs) {
+      const entries = [...this.cachedHasReadAndMaxSeqs].filter(([id]) => !id.startsWith("n_"));
+      // Array sort is stable: equal times keep the table's order.
+      entries.sort((a, b) => b[1].maxSeqTime - a[1].maxSeqTime);
+      this.sortedConversationIDs = entries.map(([conversationID]) => conversationID);
+    }
+    return this.sortedConversationIDs.slice(offset, offset + count);
   }
 
   getCachedMaxReadSeq(conversationID: string): Seqs | undefined {
@@ -97,6 +102,7 @@ export class MessageCache {
 
   addCachedMaxReadSeq(conversationID: string, seqs: Seqs): void {
     this.cachedHasReadAndMaxSeqs.set(conversationID, seqs);
+    this.sortedConversationIDs = null;
   }
 
   updateCachedMaxReadSeq(conversationID: string, fields: SeqsPatch): void {
@@ -107,7 +113,10 @@ export class MessageCache {
     }
     if (fields.maxSeq !== undefined) entry.maxSeq = fields.maxSeq;
     if (fields.hasReadSeq !== undefined) entry.hasReadSeq = fields.hasReadSeq;
-    if (fields.maxSeqTime !== undefined) entry.maxSeqTime = fields.maxSeqTime;
+    if (fields.maxSeqTime !== undefined && fields.maxSeqTime !== entry.maxSeqTime) {
+      entry.maxSeqTime = fields.maxSeqTime;
+      this.sortedConversationIDs = null;
+    }
   }
 
   // ---- not-notify set ----

@@ -81,6 +81,17 @@ describe("a message batch", () => {
     expect(t.cache.getTotalUnreadCount()).toBe(2);
   });
 
+  it("fetches an uncached conversation once for a whole batch, and announces each message on it", async () => {
+    await signedIn();
+    const peer = (seq: number) => wire(seq, { sendID: "u3", clientMsgID: `u3-${seq}` });
+    t.server.addConversation("si_u1_u3", [peer(1), peer(2), peer(3)]);
+    await push({ si_u1_u3: [peer(1), peer(2), peer(3)] });
+    expect(t.rest.bodiesOf("/jssdk/get_conversations")).toHaveLength(1);
+    expect(
+      names().filter((name) => name.endsWith("Conversation") || name === "OnConversationChanged"),
+    ).toEqual(["OnNewConversation", "OnConversationChanged", "OnConversationChanged"]);
+  });
+
   it("in a muted conversation stores no total, but still announces the conversation and the messages", async () => {
     await signedIn();
     t.cache.addNotNotifyConversationID(chat);

@@ -33,6 +33,7 @@ export class MessageTrigger {
   readonly typingManager: TypingManager;
   /** Revokes applied so far, by conversation and seq: each is applied once. */
   readonly appliedRevokes = new Set<string>();
+  private readonly conversationFetches = new Map<string, Promise<ConversationRecord | undefined>>();
 
   constructor(instance: SdkEngine) {
     this.instance = instance;
@@ -56,6 +57,7 @@ export class MessageTrigger {
     this.typingManager.reset();
     this.triggeredConversationEvent.clear();
     this.appliedRevokes.clear();
+    this.conversationFetches.clear();
   }
 
   // ---- lookups ----
@@ -240,11 +242,8 @@ export class MessageTrigger {
       if (addUnread) record.unreadCount += 1;
     } else {
       if (!this.cache.getCachedMaxReadSeq(conversationID)) return undefined;
-      const answer = await designatedConversations(this.instance, [conversationID], operationID);
-      const item = answer?.conversations[0];
-      if (!item) return undefined;
-      [record] = await this.formatServerConversations([item]);
-      this.cache.setCachedConversations([record!], [item]);
+      record = await this.fetchConversation(conversationID, operationID);
+      if (!record) return undefined;
     }
     if (changes) {
       this.instance.triggerEvent({
@@ -254,6 +253,28 @@ export class MessageTrigger {
       });
     }
     return record;
+  }
+
+  /**
+   * Fetches and caches one conversation. Lookups of a conversation already being fetched share
+   * that request, so a batch of many messages in an uncached conversation asks for it once.
+   */
+  private fetchConversation(
+    conversationID: string,
+    operationID: string,
+  ): Promise<ConversationRecord | undefined> {
+    const running = this.conversationFetches.get(conversationID);
+    if (running) return running;
+    const fetching = (async () => {
+      const answer = await designatedConversations(this.instance, [conversationID], operationID);
+      const item = answer?.conversations[0];
+      if (!item) return undefined;
+      const [record] = await this.formatServerConversations([item]);
+      this.cache.setCachedConversations([record!], [item]);
+      return record;
+    })().finally(() => this.conversationFetches.delete(conversationID));
+    this.conversationFetches.set(conversationID, fetching);
+    return fetching;
   }
 
   // ---- applying what the server sends ----
