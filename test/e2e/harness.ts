@@ -5,7 +5,7 @@ import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { build } from "vite";
@@ -30,9 +30,14 @@ const launchFlags = [
   "--disable-sync",
 ];
 
-/** Debian's Chromium, or the one named by VELCORA_CHROMIUM; never a downloaded browser. */
+/** The Chromium named by VELCORA_CHROMIUM, else Debian's on the PATH; never a downloaded browser. */
 export function chromiumPath(): string {
-  const candidates = [process.env.VELCORA_CHROMIUM, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  const onPath = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
+  const candidates = [
+    process.env.VELCORA_CHROMIUM,
+    ...onPath.flatMap((dir) => [join(dir, "chromium"), join(dir, "chromium-browser")]),
+    "/usr/bin/chromium",
+  ];
   const found = candidates.find((path): path is string => !!path && existsSync(path));
   if (!found) throw new Error("No Chromium found: install the chromium package or set VELCORA_CHROMIUM");
   return found;
