@@ -13,6 +13,7 @@ import {
 } from "./groupAdmin";
 import { memberRecord, noRight, refuse } from "./groupAccess";
 import {
+  JoinSource,
   answerApplication,
   createGroup,
   inviteToGroup,
@@ -38,6 +39,15 @@ const memberFilters: Readonly<Record<number, (role: number) => boolean>> = {
   4: (role) => role !== GroupRole.Owner,
   5: (role) => role !== GroupRole.Member,
 };
+
+const JOIN_SOURCES: ReadonlySet<unknown> = new Set(Object.values(JoinSource));
+
+/** How the user found the group: invitation, search (when not given) or QR code. */
+function joinSourceOf(body: Body): number {
+  if (body.joinSource === undefined || body.joinSource === null) return JoinSource.Search;
+  if (!JOIN_SOURCES.has(body.joinSource)) throw refuse(ServerErrorCode.Args, "joinSource must be 2, 3 or 4");
+  return body.joinSource as number;
+}
 
 const isRecord = (item: unknown): item is Record<string, unknown> =>
   typeof item === "object" && item !== null && !Array.isArray(item);
@@ -163,7 +173,7 @@ export function groupRoutes(r: Relations): RouteEntry[] {
       command((ctx, body) =>
         joinGroup(r, ctx, idField(body, "groupID"), {
           reqMsg: textOr(body, "reqMessage", 255),
-          joinSource: intIn(0, 10)(body.joinSource) ? (body.joinSource as number) : 3,
+          joinSource: joinSourceOf(body),
           ex: textOr(body, "ex", 1024),
         }),
       ),
