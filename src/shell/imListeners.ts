@@ -43,12 +43,12 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
   const asApplication = (data: unknown) => ({ application: data });
   const same = (data: unknown) => data;
 
-  const friendAccepted = byFriendRole(
+  const friendHandled = byFriendRole(
     "contact/updateRecvFriendApplition",
     "contact/updateSentFriendApplition",
     asApplication,
   );
-  const groupAccepted = byGroupRole(
+  const groupHandled = byGroupRole(
     "contact/updateRecvGroupApplition",
     "contact/updateSentGroupApplition",
     asApplication,
@@ -111,15 +111,15 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
       "contact/pushNewSentFriendApplition",
       same,
     ),
-    [IMEvents.OnFriendApplicationAccepted]: friendAccepted,
-    [IMEvents.OnFriendApplicationRejected]: friendAccepted,
+    [IMEvents.OnFriendApplicationAccepted]: friendHandled,
+    [IMEvents.OnFriendApplicationRejected]: friendHandled,
     [IMEvents.OnGroupApplicationAdded]: byGroupRole(
       "contact/pushNewRecvGroupApplition",
       "contact/pushNewSentGroupApplition",
       same,
     ),
-    [IMEvents.OnGroupApplicationAccepted]: groupAccepted,
-    [IMEvents.OnGroupApplicationRejected]: groupAccepted,
+    [IMEvents.OnGroupApplicationAccepted]: groupHandled,
+    [IMEvents.OnGroupApplicationRejected]: groupHandled,
     [IMEvents.OnTotalUnreadMessageCountChanged]: unlessSyncing(store, (data) =>
       store.commit("conversation/SET_UNREAD_COUNT", data),
     ),
