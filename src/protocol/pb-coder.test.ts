@@ -1,7 +1,17 @@
 import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import * as schema from "./index";
-import { INT64_TOO_LARGE, INT64_TOO_SMALL, PbCoder, buildPbCoder, type TypeName } from "./index";
+import {
+  INT64_TOO_LARGE,
+  INT64_TOO_SMALL,
+  PbCoder,
+  buildPbCoder,
+  type GetMaxSeqResp,
+  type MsgData,
+  type OfflinePushInfo,
+  type PullMsgs,
+  type TypeName,
+} from "./index";
 import { publicWire } from "./wire";
 
 // Byte vectors below are worked out by hand from the encoding rules.
@@ -343,11 +353,21 @@ describe.each([
 });
 
 describe("the registry", () => {
+  it("types each record from its table", () => {
+    expectTypeOf<PullMsgs["Msgs"]>().toEqualTypeOf<MsgData[]>();
+    expectTypeOf<MsgData["options"]>().toEqualTypeOf<Record<string, boolean>>();
+    expectTypeOf<MsgData["offlinePushInfo"]>().toEqualTypeOf<OfflinePushInfo | undefined>();
+    expectTypeOf<MsgData["content"]>().toEqualTypeOf<Uint8Array>();
+    expectTypeOf<GetMaxSeqResp["maxSeqs"]>().toEqualTypeOf<Record<string, number>>();
+    expectTypeOf(PbCoder.MsgData.decode).returns.toEqualTypeOf<MsgData>();
+  });
+
   it("holds 64 types, eleven of them map entries", () => {
     const names = Object.keys(PbCoder);
     expect(names).toHaveLength(64);
     expect(names.filter((n) => n.endsWith("Entry"))).toHaveLength(11);
     expect(Object.isFrozen(PbCoder)).toBe(true);
+    expect(Object.isFrozen(schema.wireTables.MsgData[0])).toBe(true);
   });
 
   it.each([

@@ -4,7 +4,15 @@ import type { Field, FieldTable } from "./field";
 import { messagingTables } from "./messaging-tables";
 import { signallingTables } from "./signalling-tables";
 
-export const wireTables = { ...messagingTables, ...signallingTables } as const;
+export const wireTables = deepFreeze({ ...messagingTables, ...signallingTables } as const);
+
+function deepFreeze<T>(tables: T): T {
+  for (const table of Object.values(tables as Record<string, FieldTable>)) {
+    for (const field of table) Object.freeze(field);
+    Object.freeze(table);
+  }
+  return Object.freeze(tables);
+}
 
 export type TypeName = keyof typeof wireTables;
 
