@@ -75,4 +75,18 @@ describe("throttle", () => {
     throttled.call();
     expect(run).toHaveBeenCalledTimes(3);
   });
+
+  it("flush runs a pending call at once, and only a pending one", () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    const throttled = throttle(run, 150);
+    throttled.call();
+    throttled.flush();
+    expect(run).toHaveBeenCalledTimes(1);
+    throttled.call();
+    throttled.flush();
+    expect(run).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(150);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
 });

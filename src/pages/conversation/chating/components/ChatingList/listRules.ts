@@ -67,8 +67,11 @@ export function shouldPageUp(scrollTop: number, loading: boolean, hasMore: boole
   return scrollTop <= upperThresholdPx && !loading && hasMore;
 }
 
-/** Runs at most once per period: at once, and once more at the period's end when called again meanwhile. */
-export function throttle(run: () => void, periodMs: number): { call(): void; cancel(): void } {
+/**
+ * Runs at most once per period: at once, and once more at the period's end when called again meanwhile;
+ * `flush` runs that pending call now.
+ */
+export function throttle(run: () => void, periodMs: number): { call(): void; flush(): void; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let again = false;
   const close = () => {
@@ -86,6 +89,11 @@ export function throttle(run: () => void, periodMs: number): { call(): void; can
       }
       run();
       timer = setTimeout(close, periodMs);
+    },
+    flush() {
+      if (!again) return;
+      again = false;
+      run();
     },
     cancel() {
       if (timer) clearTimeout(timer);

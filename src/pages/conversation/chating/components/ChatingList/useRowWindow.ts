@@ -126,10 +126,12 @@ export function useRowWindow(
   }
 
   function write(el: HTMLElement, top: number) {
-    // A long way is not animated: rows drawn on the way would cut the animation short.
-    el.style.scrollBehavior =
-      animate && Math.abs(top - el.scrollTop) <= 2 * el.clientHeight ? "smooth" : "auto";
+    // A long way is not animated: rows drawn on the way would cut the animation short. The behaviour
+    // is read when the offset is set, so it is put back at once and never applies to the user's scrolls.
+    const smooth = animate && Math.abs(top - el.scrollTop) <= 2 * el.clientHeight;
+    el.style.scrollBehavior = smooth ? "smooth" : "auto";
     el.scrollTop = top;
+    el.style.scrollBehavior = "";
   }
 
   /** Measures what was drawn, puts the anchor back in place and draws the rows its place needs. */
