@@ -51,6 +51,11 @@ export { createBaseMessage, type MessageAuthor } from "./records/createBaseMessa
 export { messageElemFormater } from "./records/messageElemFormater";
 export { logger as engineLogger, type LogSink } from "./utils/logger";
 export type * from "./records/types";
+export type { HistoryPageResult, HistoryPageParams } from "./message/historyPage";
+export type { SendMessageParams } from "./message/sendMessage";
+export type { RevokedMessageRecord, RevokeTips } from "./message/revoke";
+export type { ReadReceiptRecord } from "./message/notifications";
+export type { InputStatusRecord } from "./message/typing/typingManager";
 export type { GroupRecord, GroupMemberRecord, GroupNotificationTips } from "./group/types";
 export type { CheckFriendResult, FriendNotificationTips } from "./relation/types";
 export type { OnlineStatusRecord } from "./user/types";

@@ -70,10 +70,9 @@ export function routeNotifications(
       }
       logger.debug(route.log, message.contentType);
       if (!route.target) continue;
-      const handler = notificationHandler(trigger.instance, route.target);
-      if (!handler) continue;
       try {
-        void Promise.resolve(handler.parseMessageAndTrigger(message, operationID)).catch(report);
+        const handler = notificationHandler(trigger.instance, route.target);
+        void handler.parseMessageAndTrigger(message, operationID).catch(report);
       } catch (error) {
         report(error);
       }

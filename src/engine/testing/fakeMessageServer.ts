@@ -5,7 +5,6 @@ import type { EngineBinding, FetchLike } from "../core/binding";
 import { makeTestEngine } from "./testEngine";
 import type { FakeSocket, FakeSocketHost, GatewayRequestFrame } from "./fakeSocket";
 import type { FakeRest } from "./fakeRest";
-import { wrapApiCall } from "../core/apiResult";
 import type { SdkEngine } from "../core/sdkEngine";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import { textToBytes } from "../utils/text";
@@ -237,40 +236,6 @@ export function answeredOf<T>(
     .map((request) => decode(base64ToBytes(request.data)));
 }
 
-/**
- * Gives the engine the friend and user lookups over their REST paths while the engine has none of
- * its own, so conversation names can be looked up in tests either way.
- */
-export function ensureUserLookups(engine: SdkEngine): void {
-  const target = engine as unknown as Record<string, unknown>;
-  if (typeof target.getSpecifiedFriendsInfo !== "function") {
-    target.getSpecifiedFriendsInfo = (userIDs: string[], operationID: string) =>
-      wrapApiCall(engine.loginStatus, "GetSpecifiedFriendsInfo", operationID, async () => {
-        const reply = await engine.sendHttpRequest<{ friendsInfo?: Array<Record<string, unknown>> }>({
-          reqFuncName: "GetSpecifiedFriendsInfo",
-          data: { ownerUserID: engine.userID, friendUserIDs: userIDs },
-          operationID,
-        });
-        return (reply?.friendsInfo ?? []).map(({ friendUser, ...friend }) => ({
-          ...friend,
-          ...(friendUser as object),
-          attachedInfo: "",
-        }));
-      });
-  }
-  if (typeof target.getUsersInfo !== "function") {
-    target.getUsersInfo = (userIDs: string[], operationID: string) =>
-      wrapApiCall(engine.loginStatus, "GetUsersInfo", operationID, async () => {
-        const reply = await engine.sendHttpRequest<{ usersInfo?: unknown[] }>({
-          reqFuncName: "GetUsersInfo",
-          data: { userIDs },
-          operationID,
-        });
-        return reply?.usersInfo ?? [];
-      });
-  }
-}
-
 /** A signed-out engine on the fake gateway and REST with the message server behind both. */
 export function makeMessagingEngine(binding: EngineBinding = {}) {
   const late: { server?: FakeMessageServer } = {};
@@ -281,6 +246,5 @@ export function makeMessagingEngine(binding: EngineBinding = {}) {
   });
   const server = (late.server = new FakeMessageServer(t.host));
   const engine = t.sdk as unknown as SdkEngine;
-  ensureUserLookups(engine);
   return { ...t, server, engine, trigger: engine.messageTrigger, cache: engine.messageTrigger.cache };
 }
