@@ -73,7 +73,8 @@ export function recordField(body: Body, field: string): Record<string, unknown> 
   return value as Record<string, unknown>;
 }
 
-const MAX_PAGE = 1000;
+// The app asks for its whole friend list in one page of 10000.
+const MAX_PAGE = 10000;
 
 /**
  * One page of a list by {pageNumber, showNumber} (from 1); without a pagination the first
