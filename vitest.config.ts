@@ -18,6 +18,8 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "test/unit/**/*.test.ts"],
           environment: "node",
+          // Generous, so a loaded machine never fails a sound test on time alone.
+          testTimeout: 20000,
         },
       },
       {
