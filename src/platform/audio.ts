@@ -1,4 +1,5 @@
 import type { FileArea } from "./files";
+import { createBrowserRecorder, requestMicrophonePermission, type PermissionAnswer } from "./recorder";
 
 export interface AudioPlayer {
   src: string;
@@ -48,13 +49,16 @@ export interface AudioService {
   /** The app's one recorder. */
   recorder(): AudioRecorder;
   recordPermission(): Promise<RecordPermission>;
+  /** Asks the system for a recording permission, as Android does; absent where the kit cannot ask. */
+  requestRecordPermission?(name: string): Promise<PermissionAnswer>;
 }
 
 export function createBrowserAudio(files: FileArea): AudioService {
   let recorder: AudioRecorder | null = null;
   return {
     createPlayer: () => createElementPlayer(files),
-    recorder: () => (recorder ??= createMediaRecorder(files)),
+    recorder: () => (recorder ??= createBrowserRecorder(files)),
+    requestRecordPermission: (name) => requestMicrophonePermission(name),
     async recordPermission() {
       try {
         const status = await navigator.permissions.query({ name: "microphone" as PermissionName });
@@ -107,60 +111,4 @@ function createElementPlayer(files: FileArea): AudioPlayer {
     },
   };
   return player;
-}
-
-function createMediaRecorder(files: FileArea): AudioRecorder {
-  const startHandlers: (() => void)[] = [];
-  const stopHandlers: ((result: RecordStop) => void)[] = [];
-  const errorHandlers: ((error: unknown) => void)[] = [];
-  let active: {
-    recorder: MediaRecorder;
-    stream: MediaStream;
-    startedAt: number;
-    limit?: ReturnType<typeof setTimeout>;
-  } | null = null;
-  const fail = (error: unknown) => errorHandlers.forEach((handler) => handler(error));
-
-  return {
-    start(options = {}) {
-      if (active) return;
-      navigator.mediaDevices
-        .getUserMedia({ audio: { sampleRate: options.sampleRate, channelCount: options.numberOfChannels } })
-        .then((stream) => {
-          const recorder = new MediaRecorder(stream, { audioBitsPerSecond: options.encodeBitRate });
-          const chunks: Blob[] = [];
-          recorder.ondataavailable = (event) => chunks.push(event.data);
-          recorder.onstop = () => {
-            const session = active;
-            active = null;
-            stream.getTracks().forEach((track) => track.stop());
-            if (session?.limit) clearTimeout(session.limit);
-            const blob = new Blob(chunks, { type: recorder.mimeType });
-            const extension = recorder.mimeType.includes("mp4")
-              ? "m4a"
-              : recorder.mimeType.includes("ogg")
-                ? "ogg"
-                : "webm";
-            const tempFilePath = files.add(blob, `record.${extension}`);
-            const result = {
-              tempFilePath,
-              duration: Date.now() - (session?.startedAt ?? Date.now()),
-              fileSize: blob.size,
-            };
-            stopHandlers.forEach((handler) => handler(result));
-          };
-          active = { recorder, stream, startedAt: Date.now() };
-          if (options.duration) active.limit = setTimeout(() => recorder.stop(), options.duration);
-          recorder.start();
-          startHandlers.forEach((handler) => handler());
-        })
-        .catch(fail);
-    },
-    stop() {
-      if (active && active.recorder.state !== "inactive") active.recorder.stop();
-    },
-    onStart: (handler) => void startHandlers.push(handler),
-    onStop: (handler) => void stopHandlers.push(handler),
-    onError: (handler) => void errorHandlers.push(handler),
-  };
 }
