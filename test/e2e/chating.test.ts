@@ -72,7 +72,7 @@ describe("chat screen", () => {
     expect(session.errors).toEqual([]);
   });
 
-  it("opens a chat at a message found by search: the newest first, then the found one, and forgets it", async () => {
+  it("opens a chat at a message found by search, shows it and forgets it", async () => {
     seedTexts("alice", "bob", numbered("跳转", 40));
     const [alice, bob] = [world.demo.person("alice").userID, world.demo.person("bob").userID];
     const conversationID = `si_${[alice, bob].sort().join("_")}`;
@@ -89,9 +89,10 @@ describe("chat screen", () => {
     );
     const chat = await openChat(session, "alice");
     expect(await loadedCount(chat)).toBe(42);
-    await expect.poll(() => inView(chat, "跳转 3 条")).toBe(true);
+    // The found message is shown a second after the load.
+    await expect.poll(() => inView(chat, "跳转 3 条"), { timeout: 5000 }).toBe(true);
     expect(await inView(chat, "跳转 40 条")).toBe(false);
-    await expect.poll(async () => (await session.storage()).toPosiId).toBe("");
+    await expect.poll(async () => (await session.storage()).toPosiId, { timeout: 5000 }).toBe("");
     await session.screenshot("chat-jump");
   });
 

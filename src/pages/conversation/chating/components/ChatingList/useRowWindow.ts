@@ -64,8 +64,14 @@ export function useRowWindow(
   let rounds = 0;
   let lastTop = 0;
 
-  const viewportHeight = () => parts.viewport.value?.clientHeight || fallbackViewportHeight();
-  const visible = (el: HTMLElement | null): el is HTMLElement => !!el && el.clientHeight > 0;
+  // Read once per scroll or settle, so that writes in between force no second layout.
+  let viewHeight = 0;
+  const viewportHeight = () => viewHeight || fallbackViewportHeight();
+  const visible = (el: HTMLElement | null): el is HTMLElement => {
+    const height = el?.clientHeight ?? 0;
+    if (height > 0) viewHeight = height;
+    return height > 0;
+  };
   const contentHeight = () => headHeight + offsets[keys.length] + tailHeight;
   const maxTop = () => Math.max(0, contentHeight() - viewportHeight());
   const clampTop = (top: number) => Math.min(Math.max(0, top), maxTop());
@@ -128,7 +134,7 @@ export function useRowWindow(
   function write(el: HTMLElement, top: number) {
     // A long way is not animated: rows drawn on the way would cut the animation short. The behaviour
     // is read when the offset is set, so it is put back at once and never applies to the user's scrolls.
-    const smooth = animate && Math.abs(top - el.scrollTop) <= 2 * el.clientHeight;
+    const smooth = animate && Math.abs(top - el.scrollTop) <= 2 * viewportHeight();
     el.style.scrollBehavior = smooth ? "smooth" : "auto";
     el.scrollTop = top;
     el.style.scrollBehavior = "";
