@@ -115,12 +115,8 @@ export function useRowWindow(
       const height = row.getBoundingClientRect().height || row.offsetHeight;
       if (heights.set(row.getAttribute(rowKeyAttribute)!, height)) changed = true;
     }
-    const head = parts.head.value?.offsetHeight ?? 0;
-    const tail = parts.tail.value?.offsetHeight ?? 0;
-    if (head !== headHeight || tail !== tailHeight) {
-      headHeight = head;
-      tailHeight = tail;
-    }
+    headHeight = parts.head.value?.offsetHeight ?? 0;
+    tailHeight = parts.tail.value?.offsetHeight ?? 0;
     if (changed) offsets = rowOffsets(keys, heights.of);
   }
 
