@@ -207,7 +207,7 @@ describe("history pages", () => {
     expect(store.getters.storeHistoryMessageList).toHaveLength(length);
   });
 
-  it("puts an older page in front, and a failed page empties the list", async () => {
+  it("puts an older page in front; a failed older page keeps the list, a failed first page empties it", async () => {
     store.commit("message/SET_HISTORY_MESSAGE_LIST", [message("new")]);
     im.answer("getAdvancedHistoryMessageList", () => ({ isEnd: true, messageList: [message("old")] }));
     await store.dispatch("message/getHistoryMesageList", {
@@ -226,8 +226,13 @@ describe("history pages", () => {
     ).resolves.toEqual({
       emptyFlag: true,
     });
-    expect(store.getters.storeHistoryMessageList).toEqual([]);
+    expect(store.getters.storeHistoryMessageList.map((m) => m.clientMsgID)).toEqual(["old", "new"]);
     expect(store.getters.storeHasMoreMessage).toBe(true);
+
+    await expect(
+      store.dispatch("message/getHistoryMesageList", { conversationID: "c", startClientMsgID: "" }),
+    ).resolves.toEqual({ emptyFlag: true });
+    expect(store.getters.storeHistoryMessageList).toEqual([]);
   });
 });
 

@@ -48,7 +48,10 @@ export function createMessageModule(deps: StoreDeps): Module<MessageState, RootS
       SET_HAS_MORE_MESSAGE: (state, value: boolean) => void (state.hasMoreMessage = value),
     },
     actions: {
-      /** Resolves with whether the page was empty; a failure empties the list. */
+      /**
+       * Resolves with whether the page was empty. A failed first page empties the list; a failed
+       * page of older messages keeps what is shown, so a lost request never wipes the open chat.
+       */
       async getHistoryMesageList({ commit, state }, params: HistoryParams): Promise<{ emptyFlag: boolean }> {
         try {
           const data = await imData<{ messageList?: MessageRecord[]; isEnd?: boolean }>(
@@ -65,7 +68,7 @@ export function createMessageModule(deps: StoreDeps): Module<MessageState, RootS
           return { emptyFlag: page.length === 0 };
         } catch (failure) {
           console.error("getHistoryMesageList error", failure);
-          commit("SET_HISTORY_MESSAGE_LIST", []);
+          if (!params?.startClientMsgID) commit("SET_HISTORY_MESSAGE_LIST", []);
           return { emptyFlag: true };
         }
       },
