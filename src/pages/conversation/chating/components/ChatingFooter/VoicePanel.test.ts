@@ -45,7 +45,11 @@ function setup(platform: OsName = "web", createAnswer: unknown = soundRecord): R
   const stop = vi.spyOn(recorder, "stop");
   const errorHandlers: ((error: unknown) => void)[] = [];
   vi.spyOn(recorder, "onError").mockImplementation((handler) => void errorHandlers.push(handler));
-  const panel = mount(VoicePanel, { attachTo: document.body });
+  // As the composer does: the panel's close hides it until the microphone button opens it again.
+  const panel: VueWrapper = mount(VoicePanel, {
+    attachTo: document.body,
+    props: { visible: true, onClose: () => void panel.setProps({ visible: false }) },
+  });
   const hold = () => panel.find(".voice-panel__hold");
   const pointer = (type: string, x: number, y: number) =>
     hold().trigger(type, { pointerId: 1, clientX: x, clientY: y, button: 0 });
@@ -126,7 +130,7 @@ describe("voice panel", () => {
     expect(rig.created()).toEqual([{ soundPath: path, duration: 1 }]);
     expect(rig.panel.emitted("close")).toHaveLength(1);
     expect(rig.panel.emitted("sendMessage")).toEqual([[soundRecord]]);
-    expect(rig.hold().text()).toBe("长按录音");
+    expect(rig.panel.find(".voice-panel").exists()).toBe(false);
   });
 
   it.each([
@@ -257,7 +261,8 @@ describe("recording permission", () => {
       expect(rig.kit.storage.get("recordType")).toBe(kept);
       expect(rig.kit.notice.modals).toHaveLength(modals);
 
-      await rig.release();
+      // The panel closed under the finger; the user opens it again and presses.
+      await rig.panel.setProps({ visible: true });
       await rig.press();
       expect(rig.start).toHaveBeenCalledTimes(kept === 1 ? 1 : 0);
     },
