@@ -48,6 +48,8 @@ export { SdkError } from "./utils/sdkError";
 export { newOperationID, newClientMsgID } from "./utils/ids";
 export { conversationIDOf, conversationIDOfMessage } from "./utils/conversationID";
 export { createBaseMessage, type MessageAuthor } from "./records/createBaseMessage";
+export { messageBuilders, type MessageBuilders } from "./message/builders";
+export { snapshotPictureOf } from "./message/uploads";
 export { messageElemFormater } from "./records/messageElemFormater";
 export { logger as engineLogger, type LogSink } from "./utils/logger";
 export type * from "./records/types";

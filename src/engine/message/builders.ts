@@ -1,9 +1,9 @@
 // The message builders: each makes a new message skeleton and adds one element; they send nothing.
-import type { SdkEngine } from "../core/sdkEngine";
+// They answer at once, so the engine's public builders and the native-module stand-in share them.
 import { MessageType } from "../constant/contentType";
 import { ErrorCode } from "../constant/errorCode";
 import { MessageStatus, MsgFrom } from "../constant/messageAttributes";
-import { createBaseMessage } from "../records/createBaseMessage";
+import { createBaseMessage, type MessageAuthor } from "../records/createBaseMessage";
 import type { MessageRecord } from "../records/types";
 import { parsePeerJson } from "../utils/peerJson";
 import { SdkError } from "../utils/sdkError";
@@ -24,8 +24,13 @@ function fieldsOf(value: unknown): Fields {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? ownCopy(value as Fields) : {};
 }
 
-function withElement(engine: SdkEngine, contentType: number, field: string, element: unknown): MessageRecord {
-  return { ...createBaseMessage(engine, MsgFrom.UserMsgType, contentType), [field]: element };
+function withElement(
+  author: MessageAuthor,
+  contentType: number,
+  field: string,
+  element: unknown,
+): MessageRecord {
+  return { ...createBaseMessage(author, MsgFrom.UserMsgType, contentType), [field]: element };
 }
 
 /** A quoted message that is itself a quote is kept as a plain text message of the quote's own text. */
@@ -40,6 +45,7 @@ function keyOf(value: unknown): string {
   return typeof value === "string" ? value : String(value ?? "");
 }
 
+/** The builders whose record is complete at once: no file waits for an upload. */
 export interface MessageBuilders {
   createTextMessage(text: string): MessageRecord;
   createTextAtMessage(params: {
@@ -54,13 +60,9 @@ export interface MessageBuilders {
   createCardMessage(fields: Fields): MessageRecord;
   createFaceMessage(fields: Fields): MessageRecord;
   createImageMessageByURL(fields: Fields): MessageRecord;
-  createImageMessageByFile(fields: Fields): MessageRecord;
   createSoundMessageByURL(fields: Fields): MessageRecord;
-  createSoundMessageByFile(fields: Fields): MessageRecord;
   createVideoMessageByURL(fields: Fields): MessageRecord;
-  createVideoMessageByFile(fields: Fields): MessageRecord;
   createFileMessageByURL(fields: Fields): MessageRecord;
-  createFileMessageByFile(fields: Fields): MessageRecord;
   createMergerMessage(params: {
     title: string;
     summaryList: unknown[];
@@ -69,25 +71,26 @@ export interface MessageBuilders {
   createForwardMessage(message: MessageRecord): MessageRecord;
 }
 
-/** The seventeen builders over one engine; by-file builders leave their files in `pending`. */
-export function messageBuilders(engine: SdkEngine, pending: PendingUploadFiles): MessageBuilders {
+/** The builders that keep the caller's files for the send that uploads them. */
+export interface FileMessageBuilders {
+  createImageMessageByFile(fields: Fields): MessageRecord;
+  createSoundMessageByFile(fields: Fields): MessageRecord;
+  createVideoMessageByFile(fields: Fields): MessageRecord;
+  createFileMessageByFile(fields: Fields): MessageRecord;
+}
+
+/** The builders over one author (the signed-in user, the platform and the cached self info). */
+export function messageBuilders(author: MessageAuthor): MessageBuilders {
   const copying = (contentType: number, field: string) => (fields: Fields) =>
-    withElement(engine, contentType, field, fieldsOf(fields));
-  const byFile =
-    (contentType: number, field: string, files: (element: Fields) => Array<[key: unknown, file: unknown]>) =>
-    (fields: Fields) => {
-      const element = fieldsOf(fields);
-      for (const [key, file] of files(element)) pending.set(keyOf(key), file);
-      return withElement(engine, contentType, field, element);
-    };
+    withElement(author, contentType, field, fieldsOf(fields));
 
   return {
-    createTextMessage: (text) => withElement(engine, MessageType.TextMessage, "textElem", { content: text }),
+    createTextMessage: (text) => withElement(author, MessageType.TextMessage, "textElem", { content: text }),
     createTextAtMessage(params) {
       const { text, atUserIDList = [], atUsersInfo, message } = fieldsOf(params) as typeof params;
       if (!text) throw argsError("text cannot be empty");
       if (atUserIDList.length > maxAtUsers) throw argsError("atUserIDList length must be less than 10");
-      return withElement(engine, MessageType.AtTextMessage, "atTextElem", {
+      return withElement(author, MessageType.AtTextMessage, "atTextElem", {
         text,
         atUserList: atUserIDList,
         atUsersInfo,
@@ -96,31 +99,18 @@ export function messageBuilders(engine: SdkEngine, pending: PendingUploadFiles):
     },
     createQuoteMessage({ text, message }) {
       const quoted = quotable(fieldsOf(parsePeerJson(message)));
-      return withElement(engine, MessageType.QuoteMessage, "quoteElem", { text, quoteMessage: quoted });
+      return withElement(author, MessageType.QuoteMessage, "quoteElem", { text, quoteMessage: quoted });
     },
     createLocationMessage: copying(MessageType.LocationMessage, "locationElem"),
     createCustomMessage: copying(MessageType.CustomMessage, "customElem"),
     createCardMessage: copying(MessageType.CardMessage, "cardElem"),
     createFaceMessage: copying(MessageType.FaceMessage, "faceElem"),
     createImageMessageByURL: copying(MessageType.PictureMessage, "pictureElem"),
-    createImageMessageByFile: byFile(MessageType.PictureMessage, "pictureElem", (element) => [
-      [(element.sourcePicture as Fields | undefined)?.uuid, element.file],
-    ]),
     createSoundMessageByURL: copying(MessageType.VoiceMessage, "soundElem"),
-    createSoundMessageByFile: byFile(MessageType.VoiceMessage, "soundElem", (element) => [
-      [element.uuid, element.file],
-    ]),
     createVideoMessageByURL: copying(MessageType.VideoMessage, "videoElem"),
-    createVideoMessageByFile: byFile(MessageType.VideoMessage, "videoElem", (element) => [
-      [element.videoUUID, element.videoFile],
-      [element.snapshotUUID, element.snapshotFile],
-    ]),
     createFileMessageByURL: copying(MessageType.FileMessage, "fileElem"),
-    createFileMessageByFile: byFile(MessageType.FileMessage, "fileElem", (element) => [
-      [element.uuid, element.file],
-    ]),
     createMergerMessage: ({ title, summaryList, messageList }) =>
-      withElement(engine, MessageType.MergeMessage, "mergeElem", {
+      withElement(author, MessageType.MergeMessage, "mergeElem", {
         title,
         abstractList: summaryList,
         multiMessage: messageList,
@@ -130,8 +120,40 @@ export function messageBuilders(engine: SdkEngine, pending: PendingUploadFiles):
       if (message?.status !== MessageStatus.Succeed) {
         throw argsError("Only successfully sent messages can be forwarded");
       }
-      const skeleton = createBaseMessage(engine, MsgFrom.UserMsgType, message.contentType);
+      const skeleton = createBaseMessage(author, MsgFrom.UserMsgType, message.contentType);
       return { ...ownCopy(message), ...skeleton, seq: 0, status: MessageStatus.Sending };
     },
+  };
+}
+
+/** The by-file builders: the record of the by-URL builder, its files left in `pending`. */
+export function fileMessageBuilders(author: MessageAuthor, pending: PendingUploadFiles): FileMessageBuilders {
+  const plain = messageBuilders(author);
+  const keeping =
+    (
+      build: (fields: Fields) => MessageRecord,
+      field: string,
+      files: (element: Fields) => Array<[key: unknown, file: unknown]>,
+    ) =>
+    (fields: Fields) => {
+      const message = build(fields);
+      for (const [key, file] of files(message[field] as Fields)) pending.set(keyOf(key), file);
+      return message;
+    };
+
+  return {
+    createImageMessageByFile: keeping(plain.createImageMessageByURL, "pictureElem", (element) => [
+      [(element.sourcePicture as Fields | undefined)?.uuid, element.file],
+    ]),
+    createSoundMessageByFile: keeping(plain.createSoundMessageByURL, "soundElem", (element) => [
+      [element.uuid, element.file],
+    ]),
+    createVideoMessageByFile: keeping(plain.createVideoMessageByURL, "videoElem", (element) => [
+      [element.videoUUID, element.videoFile],
+      [element.snapshotUUID, element.snapshotFile],
+    ]),
+    createFileMessageByFile: keeping(plain.createFileMessageByURL, "fileElem", (element) => [
+      [element.uuid, element.file],
+    ]),
   };
 }

@@ -9,8 +9,13 @@ import type { PendingUploadFiles } from "./builders";
 
 type Fields = Record<string, unknown>;
 
-export const snapshotSize = 640;
+const snapshotSize = 640;
 const snapshotQuery = `?type=image&width=${snapshotSize}&height=${snapshotSize}`;
+
+/** The snapshot of an uploaded picture: a 640 square served from the picture's own address. */
+export function snapshotPictureOf(url: string): { width: number; height: number; url: string } {
+  return { width: snapshotSize, height: snapshotSize, url: url + snapshotQuery };
+}
 
 interface UploadContext {
   engine: SdkEngine;
@@ -50,11 +55,7 @@ const uploadsByType: Readonly<Record<number, { field: string; upload: ElementUpl
       const url = await uploadPending(context, source.uuid);
       source.url = url;
       part(element, "bigPicture").url = url;
-      Object.assign(part(element, "snapshotPicture"), {
-        width: snapshotSize,
-        height: snapshotSize,
-        url: url + snapshotQuery,
-      });
+      Object.assign(part(element, "snapshotPicture"), snapshotPictureOf(url));
     },
   },
   [MessageType.VoiceMessage]: {

@@ -7,17 +7,24 @@ import { messageElemFormater } from "../records/messageElemFormater";
 import type { MessageRecord } from "../records/types";
 import { logger } from "../utils/logger";
 import { SdkError } from "../utils/sdkError";
-import { messageBuilders, type MessageBuilders } from "../message/builders";
+import {
+  fileMessageBuilders,
+  messageBuilders,
+  type FileMessageBuilders,
+  type MessageBuilders,
+} from "../message/builders";
 import { HistoryPager, type HistoryPageParams, type HistoryPageResult } from "../message/historyPage";
 import { groupStore } from "../message/peers";
 import { MessageSender, withoutUploads, withUploads, type SendMessageParams } from "../message/sendMessage";
 
 type Result<T> = Promise<ApiResult<T | null>>;
 
+type AllBuilders = MessageBuilders & FileMessageBuilders;
+
 /** Every builder as an operation: its parameter, then the operation ID. */
 type BuilderOperations = {
-  [K in keyof MessageBuilders]: (
-    ...args: [...Parameters<MessageBuilders[K]>, operationID: string]
+  [K in keyof AllBuilders]: (
+    ...args: [...Parameters<AllBuilders[K]>, operationID: string]
   ) => Result<MessageRecord>;
 };
 
@@ -64,7 +71,10 @@ async function assertMayRevoke(
 export function messageOperations(engine: SdkEngine): MessageOperations {
   const sender = new MessageSender(engine);
   const history = new HistoryPager(engine);
-  const builders = messageBuilders(engine, sender.pendingUploadFiles);
+  const builders: AllBuilders = {
+    ...messageBuilders(engine),
+    ...fileMessageBuilders(engine, sender.pendingUploadFiles),
+  };
   const trigger = () => engine.messageTrigger;
   const run = <T>(name: string, operationID: string, body: () => Promise<T> | T) =>
     wrapApiCall(engine.loginStatus, upperFirst(name), operationID, body);

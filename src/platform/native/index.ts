@@ -3,9 +3,8 @@
 import {
   CbEvents,
   conversationIDOf,
-  createBaseMessage,
   getSDK,
-  MsgFrom,
+  messageBuilders,
   newClientMsgID,
   sdkVersionText,
   type SdkApi,
@@ -33,10 +32,8 @@ export function createParvoxStandIn(engine: SdkApi = getSDK()): ParvoxModule {
     files,
     channel: globalEvent,
     measureImage: measureImageWithBitmap,
-    pieces: {
-      createBaseMessage: (contentType) => createBaseMessage(engine, MsgFrom.UserMsgType, contentType),
-      newFileKey: () => newClientMsgID(engine.userID),
-    },
+    builders: messageBuilders(engine),
+    newFileKey: () => newClientMsgID(engine.userID),
     engineEvents: Object.values(CbEvents),
     conversationIDOf,
     sdkVersion: sdkVersionText,

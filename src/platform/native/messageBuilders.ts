@@ -1,46 +1,40 @@
-import { MessageStatus, MessageType } from "@/engine";
+// The native module's builders answer at once: each reads the native arguments (records or their
+// JSON text, files of the file area by path) and hands them to the engine's own builders.
+import type { MessageBuilders, MessageRecord } from "@/engine";
 import { argsError, type Fields, fieldsOf, localFile, textOf } from "./args";
 import { NativeFailure } from "./failure";
-import type { FileSource, MessageRecord } from "./types";
-
-/** The engine's own synchronous pieces that every new message is made from. */
-export interface MessagePieces {
-  /** A new message skeleton of the content type for the signed-in user. */
-  createBaseMessage(contentType: number): MessageRecord;
-  /** A fresh key for a file that travels with a message. */
-  newFileKey(): string;
-}
+import type { FileSource } from "./types";
 
 interface BuildContext {
-  pieces: MessagePieces;
+  /** The engine's builders for the signed-in user. */
+  builders: MessageBuilders;
+  /** A fresh key for a file that travels with a message. */
+  newFileKey(): string;
   files: FileSource;
 }
 
 type Builder = (context: BuildContext, args: readonly unknown[]) => MessageRecord;
 
-const maxAtUsers = 10;
+type CopyingBuilder =
+  | "createLocationMessage"
+  | "createCustomMessage"
+  | "createCardMessage"
+  | "createFaceMessage"
+  | "createImageMessageByURL"
+  | "createSoundMessageByURL"
+  | "createVideoMessageByURL"
+  | "createFileMessageByURL";
 
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
-function withElement(context: BuildContext, contentType: number, field: string, element: unknown) {
-  return { ...context.pieces.createBaseMessage(contentType), [field]: element };
+/** The caller's fields, which must be a record, as the element of the engine's builder. */
+function copyBuilder(name: CopyingBuilder, what: string): Builder {
+  return ({ builders }, [fields]) => builders[name](fieldsOf(fields, what));
 }
 
-/** A copy of the caller's fields as the element of the given type. */
-function copyBuilder(contentType: number, field: string): Builder {
-  return (context, [fields]) => withElement(context, contentType, field, { ...fieldsOf(fields, field) });
-}
-
-/** A quoted quote is kept as a plain text message holding the quote's own text. */
-function quotable(message: Fields): Fields {
-  if (message.contentType !== MessageType.QuoteMessage) return message;
-  const quote = (message.quoteElem ?? {}) as Fields;
-  const { quoteElem: _dropped, ...rest } = message;
-  return { ...rest, contentType: MessageType.TextMessage, textElem: { content: quote.text ?? "" } };
-}
-
+/** A record given as itself or as its JSON text. */
 function parsedRecord(value: unknown, what: string): Fields {
   if (typeof value !== "string") return fieldsOf(value, what);
   try {
@@ -51,32 +45,31 @@ function parsedRecord(value: unknown, what: string): Fields {
   }
 }
 
-const text: Builder = (context, [content]) =>
-  withElement(context, MessageType.TextMessage, "textElem", { content: textOf(content, "text") });
+const text: Builder = ({ builders }, [content]) => builders.createTextMessage(textOf(content, "text"));
 
 const advancedText: Builder = (context, [fields]) =>
   text(context, [fieldsOf(fields, "createAdvancedTextMessage").text]);
 
-const textAt: Builder = (context, [value]) => {
+const textAt: Builder = ({ builders }, [value]) => {
   const fields = fieldsOf(value, "createTextAtMessage");
-  if (!fields.text) throw argsError("text cannot be empty");
-  const atUserList = Array.isArray(fields.atUserIDList) ? fields.atUserIDList : [];
-  if (atUserList.length > maxAtUsers) throw argsError("atUserIDList length must be less than 10");
-  const element: Fields = { text: fields.text, atUserList, atUsersInfo: fields.atUsersInfo };
-  if (fields.message) element.quoteMessage = quotable(parsedRecord(fields.message, "message"));
-  return withElement(context, MessageType.AtTextMessage, "atTextElem", element);
+  return builders.createTextAtMessage({
+    text: fields.text as string,
+    atUserIDList: Array.isArray(fields.atUserIDList) ? (fields.atUserIDList as string[]) : [],
+    atUsersInfo: fields.atUsersInfo,
+    message: fields.message ? (parsedRecord(fields.message, "message") as MessageRecord) : undefined,
+  });
 };
 
-const quote: Builder = (context, [value]) => {
+const quote: Builder = ({ builders }, [value]) => {
   const fields = fieldsOf(value, "createQuoteMessage");
-  const quoteMessage = quotable(parsedRecord(fields.message, "message"));
-  return withElement(context, MessageType.QuoteMessage, "quoteElem", { text: fields.text, quoteMessage });
+  const quoted = parsedRecord(fields.message, "message");
+  return builders.createQuoteMessage({ text: fields.text as string, message: JSON.stringify(quoted) });
 };
 
 const picture: Builder = (context, [path]) => {
   const { path: sourcePath, file } = localFile(context.files, path);
   const picture = {
-    uuid: context.pieces.newFileKey(),
+    uuid: context.newFileKey(),
     type: file.type,
     size: file.size,
     // Measured when the picture is sent; the file area keeps no picture sizes.
@@ -84,7 +77,7 @@ const picture: Builder = (context, [path]) => {
     height: 0,
     url: "",
   };
-  return withElement(context, MessageType.PictureMessage, "pictureElem", {
+  return context.builders.createImageMessageByURL({
     sourcePath,
     sourcePicture: picture,
     bigPicture: { ...picture },
@@ -95,8 +88,8 @@ const picture: Builder = (context, [path]) => {
 const sound: Builder = (context, [value]) => {
   const fields = fieldsOf(value, "createSoundMessageFromFullPath");
   const { path: soundPath, file } = localFile(context.files, fields.soundPath);
-  return withElement(context, MessageType.VoiceMessage, "soundElem", {
-    uuid: context.pieces.newFileKey(),
+  return context.builders.createSoundMessageByURL({
+    uuid: context.newFileKey(),
     soundPath,
     sourceUrl: "",
     dataSize: file.size,
@@ -108,14 +101,14 @@ const video: Builder = (context, [value]) => {
   const fields = fieldsOf(value, "createVideoMessageFromFullPath");
   const { path: videoPath, file } = localFile(context.files, fields.videoPath);
   const snapshot = fields.snapshotPath ? localFile(context.files, fields.snapshotPath) : undefined;
-  return withElement(context, MessageType.VideoMessage, "videoElem", {
-    videoUUID: context.pieces.newFileKey(),
+  return context.builders.createVideoMessageByURL({
+    videoUUID: context.newFileKey(),
     videoPath,
     videoUrl: "",
     videoType: typeof fields.videoType === "string" ? fields.videoType : file.type,
     videoSize: file.size,
     duration: numberOr(fields.duration, 0),
-    snapshotUUID: snapshot ? context.pieces.newFileKey() : "",
+    snapshotUUID: snapshot ? context.newFileKey() : "",
     snapshotPath: snapshot?.path ?? "",
     snapshotUrl: "",
     snapshotSize: snapshot?.file.size ?? 0,
@@ -127,8 +120,8 @@ const video: Builder = (context, [value]) => {
 const file: Builder = (context, [value]) => {
   const fields = fieldsOf(value, "createFileMessageFromFullPath");
   const { path: filePath, file } = localFile(context.files, fields.filePath);
-  return withElement(context, MessageType.FileMessage, "fileElem", {
-    uuid: context.pieces.newFileKey(),
+  return context.builders.createFileMessageByURL({
+    uuid: context.newFileKey(),
     filePath,
     fileName: typeof fields.fileName === "string" && fields.fileName ? fields.fileName : file.name,
     fileSize: file.size,
@@ -136,48 +129,41 @@ const file: Builder = (context, [value]) => {
   });
 };
 
-const merger: Builder = (context, [value]) => {
+const merger: Builder = ({ builders }, [value]) => {
   const fields = fieldsOf(value, "createMergerMessage");
-  return withElement(context, MessageType.MergeMessage, "mergeElem", {
-    title: fields.title,
-    abstractList: fields.summaryList,
-    multiMessage: fields.messageList,
-    messageEntityList: [],
+  return builders.createMergerMessage({
+    title: fields.title as string,
+    summaryList: fields.summaryList as unknown[],
+    messageList: fields.messageList as unknown[],
   });
 };
 
-const forward: Builder = (context, [value]) => {
-  const message = parsedRecord(value, "createForwardMessage");
-  if (message.status !== MessageStatus.Succeed) {
-    throw argsError("Only successfully sent messages can be forwarded");
-  }
-  const skeleton = context.pieces.createBaseMessage(Number(message.contentType));
-  return { ...message, ...skeleton, seq: 0, status: MessageStatus.Sending };
-};
+const forward: Builder = ({ builders }, [value]) =>
+  builders.createForwardMessage(parsedRecord(value, "createForwardMessage") as MessageRecord);
 
 /** The message builders, all answering at once. */
-export const messageBuilders: Readonly<Record<string, Builder>> = Object.freeze({
+export const nativeBuilders: Readonly<Record<string, Builder>> = Object.freeze({
   createTextMessage: text,
   createAdvancedTextMessage: advancedText,
   createTextAtMessage: textAt,
   createQuoteMessage: quote,
   createAdvancedQuoteMessage: quote,
-  createLocationMessage: copyBuilder(MessageType.LocationMessage, "locationElem"),
-  createCustomMessage: copyBuilder(MessageType.CustomMessage, "customElem"),
-  createCardMessage: copyBuilder(MessageType.CardMessage, "cardElem"),
-  createFaceMessage: copyBuilder(MessageType.FaceMessage, "faceElem"),
+  createLocationMessage: copyBuilder("createLocationMessage", "locationElem"),
+  createCustomMessage: copyBuilder("createCustomMessage", "customElem"),
+  createCardMessage: copyBuilder("createCardMessage", "cardElem"),
+  createFaceMessage: copyBuilder("createFaceMessage", "faceElem"),
   createImageMessage: picture,
   createImageMessageFromFullPath: picture,
-  createImageMessageByURL: copyBuilder(MessageType.PictureMessage, "pictureElem"),
+  createImageMessageByURL: copyBuilder("createImageMessageByURL", "pictureElem"),
   createSoundMessage: sound,
   createSoundMessageFromFullPath: sound,
-  createSoundMessageByURL: copyBuilder(MessageType.VoiceMessage, "soundElem"),
+  createSoundMessageByURL: copyBuilder("createSoundMessageByURL", "soundElem"),
   createVideoMessage: video,
   createVideoMessageFromFullPath: video,
-  createVideoMessageByURL: copyBuilder(MessageType.VideoMessage, "videoElem"),
+  createVideoMessageByURL: copyBuilder("createVideoMessageByURL", "videoElem"),
   createFileMessage: file,
   createFileMessageFromFullPath: file,
-  createFileMessageByURL: copyBuilder(MessageType.FileMessage, "fileElem"),
+  createFileMessageByURL: copyBuilder("createFileMessageByURL", "fileElem"),
   createMergerMessage: merger,
   createForwardMessage: forward,
 });
@@ -187,6 +173,6 @@ export function buildMessage(
   context: BuildContext,
   args: readonly unknown[],
 ): MessageRecord | undefined {
-  const builder = Object.hasOwn(messageBuilders, name) ? messageBuilders[name] : undefined;
+  const builder = Object.hasOwn(nativeBuilders, name) ? nativeBuilders[name] : undefined;
   return builder?.(context, args);
 }

@@ -1,4 +1,4 @@
-import { ErrorCode, LogLevel, MessageStatus, MessageType, Platform } from "@/engine";
+import { ErrorCode, LogLevel, MessageStatus, MessageType, Platform, snapshotPictureOf } from "@/engine";
 import { callEngine } from "./engineCall";
 import { argsError, type Fields, fieldsOf, localFile, requiredText } from "./args";
 import { NativeFailure, toFailureRecord } from "./failure";
@@ -44,9 +44,6 @@ const engineLogLevel: Readonly<Record<number, number>> = Object.freeze({
   0: LogLevel.Silent,
 });
 
-const snapshotSize = 640;
-const snapshotQuery = `?type=image&width=${snapshotSize}&height=${snapshotSize}`;
-
 /** The stored bytes as a file that keeps its name on the way to the server. */
 function namedFile(file: StoredFile, name = file.name, type = file.type): File {
   return file.blob instanceof File && file.blob.name === name
@@ -91,12 +88,7 @@ const elementUploads: Readonly<Record<number, { field: string; upload: ElementUp
         ...element,
         sourcePicture: { ...source, ...measured, url },
         bigPicture: { ...((element.bigPicture ?? {}) as Fields), ...measured, url },
-        snapshotPicture: {
-          ...((element.snapshotPicture ?? {}) as Fields),
-          url: url + snapshotQuery,
-          width: snapshotSize,
-          height: snapshotSize,
-        },
+        snapshotPicture: { ...((element.snapshotPicture ?? {}) as Fields), ...snapshotPictureOf(url) },
       };
     },
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { messageBuilders } from "@/engine";
 import { createEventChannel } from "../events";
 import { FakeRefusal, makeFakeEngine, makeFileSource } from "./fakeEngine";
 import { listPageSize } from "./operations";
@@ -12,24 +13,18 @@ const config = { apiAddr: "http://im.test/api", wsAddr: "ws://im.test/gw", logLe
 function makeStandIn(bodies: Bodies = {}, files: Parameters<typeof makeFileSource>[0] = {}) {
   const engine = makeFakeEngine(bodies);
   const channel = createEventChannel();
-  let made = 0;
+  let keys = 0;
   const module = createParvoxModule({
     engine,
     files: makeFileSource(files),
     channel,
     measureImage: async () => ({ width: 30, height: 20 }),
-    pieces: {
-      createBaseMessage: (contentType) => ({
-        clientMsgID: `c${++made}`,
-        sendID: engine.userID,
-        msgFrom: 100,
-        contentType,
-        seq: 0,
-        isRead: false,
-        status: 1,
-      }),
-      newFileKey: () => `key${++made}`,
-    },
+    builders: messageBuilders({
+      userID: "u1",
+      platform: 5,
+      userTrigger: { cache: { getSelfUserInfo: () => null } },
+    }),
+    newFileKey: () => `key${++keys}`,
     engineEvents: ["OnRecvNewMessages", "OnConnectSuccess"],
     conversationIDOf: ({ sourceID, sessionType, userID }) => `${sessionType}:${sourceID}:${userID}`,
     sdkVersion: "v9",
@@ -58,16 +53,22 @@ describe("sync operations answer at once with JSON text", () => {
 
   it("builds a text message from the engine's skeleton", () => {
     const { sync, engine } = makeStandIn();
-    expect(sync("createTextMessage", "hello")).toEqual({
-      clientMsgID: "c1",
+    const message = sync("createTextMessage", "hello");
+    expect(message).toEqual({
+      clientMsgID: expect.any(String),
+      createTime: expect.any(Number),
+      sendTime: message.createTime,
+      sessionType: 0,
       sendID: "u1",
       msgFrom: 100,
       contentType: 101,
+      senderPlatformID: 5,
       seq: 0,
       isRead: false,
       status: 1,
       textElem: { content: "hello" },
     });
+    expect(sync("createTextMessage", "again").clientMsgID).not.toBe(message.clientMsgID);
     expect(engine.calls).toEqual([]);
   });
 
@@ -105,7 +106,36 @@ describe("sync operations answer at once with JSON text", () => {
     });
   });
 
+  it("keeps the engine's element rules for quotes, mentions and forwards, given records or JSON text", () => {
+    const { sync, module } = makeStandIn();
+    const quoted = { clientMsgID: "q", contentType: 114, quoteElem: { text: "inner" } };
+    const asText = { clientMsgID: "q", contentType: 101, textElem: { content: "inner" } };
+    expect(sync("createQuoteMessage", { text: "outer", message: JSON.stringify(quoted) }).quoteElem).toEqual({
+      text: "outer",
+      quoteMessage: asText,
+    });
+    const ten = Array.from({ length: 10 }, (_, i) => `u${i}`);
+    expect(
+      sync("createTextAtMessage", { text: "hi", atUserIDList: ten, message: quoted }).atTextElem,
+    ).toEqual({
+      text: "hi",
+      atUserList: ten,
+      quoteMessage: asText,
+    });
+    expect(() => module.createTextAtMessage("op", { text: "hi", atUserIDList: [...ten, "u"] })).toThrow(
+      expect.objectContaining({ errCode: 10002, message: "atUserIDList length must be less than 10" }),
+    );
+    const sent = { clientMsgID: "s", contentType: 101, textElem: { content: "fw" }, status: 2, seq: 7 };
+    expect(sync("createForwardMessage", JSON.stringify(sent))).toMatchObject({
+      textElem: { content: "fw" },
+      status: 1,
+      seq: 0,
+      clientMsgID: expect.not.stringMatching(/^s$/),
+    });
+  });
+
   it.each([
+    ["createQuoteMessage", [{ text: "x", message: "{nope" }], 10002],
     ["createImageMessageFromFullPath", ["/nowhere.jpg"], 10200],
     ["createTextMessage", [42], 10002],
     ["createTextAtMessage", [{ text: "" }], 10002],

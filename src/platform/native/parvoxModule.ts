@@ -1,8 +1,8 @@
-import { LoginStatus } from "@/engine";
+import { LoginStatus, type MessageBuilders } from "@/engine";
 import { fieldsOf } from "./args";
 import type { EventChannel } from "../events";
 import { toFailureRecord } from "./failure";
-import { type MessagePieces, messageBuilders } from "./messageBuilders";
+import { nativeBuilders } from "./messageBuilders";
 import { callbackOperations, type ImageSize, type NativeConfig, type OperationContext } from "./operations";
 import type { EngineLike, FileSource, NativeCallback } from "./types";
 
@@ -12,7 +12,10 @@ export interface ParvoxModuleDeps {
   channel: Pick<EventChannel, "emit">;
   /** The width and height of a picture, where the host can tell. */
   measureImage(blob: Blob): Promise<ImageSize | undefined>;
-  pieces: MessagePieces;
+  /** The engine's own builders, which answer at once. */
+  builders: MessageBuilders;
+  /** A fresh key for a file that travels with a message. */
+  newFileKey(): string;
   /** The engine's event names; each is raised again on the channel under its native name. */
   engineEvents: readonly string[];
   conversationIDOf(target: { sourceID: string; sessionType: number; userID: string }): string;
@@ -69,7 +72,7 @@ export function createParvoxModule(deps: ParvoxModuleDeps): ParvoxModule {
     },
   };
 
-  const buildContext = { pieces: deps.pieces, files: deps.files };
+  const buildContext = { builders: deps.builders, newFileKey: deps.newFileKey, files: deps.files };
   const syncOperations: Record<string, SyncOperation> = {
     initSDK: ([value]) => {
       const next = readConfig(value);
@@ -91,7 +94,7 @@ export function createParvoxModule(deps: ParvoxModuleDeps): ParvoxModule {
       }),
     getSdkVersion: () => deps.sdkVersion,
   };
-  for (const [name, build] of Object.entries(messageBuilders)) {
+  for (const [name, build] of Object.entries(nativeBuilders)) {
     syncOperations[name] = (args) => build(buildContext, args);
   }
 
