@@ -1,12 +1,41 @@
 import { fileURLToPath, URL } from "node:url";
 import vue from "@vitejs/plugin-vue";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy, serverAddressesFrom } from "./src/util/serverAddresses";
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
-  },
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+/** The built page carries its policy itself, so any web server that serves it keeps the wall. */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const extra = (env.VITE_CSP_CONNECT ?? "").split(/\s+/).filter(Boolean);
+  const policy = contentSecurityPolicy(serverAddressesFrom(env), extra);
+  return {
+    name: "velcora-content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteSettings(process.env) };
+  return {
+    plugins: [vue(), contentSecurityPolicyMeta(env)],
+    resolve: {
+      alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+  };
 });
+
+function pickViteSettings(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter(
+      (entry): entry is [string, string] => entry[0].startsWith("VITE_") && !!entry[1],
+    ),
+  );
+}

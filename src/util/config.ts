@@ -1,13 +1,10 @@
 import { kit } from "@/platform/kit";
+import { serverAddressesFrom } from "./serverAddresses";
 
 const env = import.meta.env ?? {};
 
 /** Built-in addresses, build settings; the two IM addresses name the same host. */
-export const builtInAddresses = Object.freeze({
-  business: env.VITE_BUSINESS_URL || "https://api.velcora.com",
-  imApi: env.VITE_IM_API_URL || "https://im.velcora.com/api",
-  imWs: env.VITE_IM_WS_URL || "wss://im.velcora.com/msg_gateway",
-});
+export const builtInAddresses = serverAddressesFrom(env);
 
 /** The version label the sign-in screen shows and copies. */
 export const version: string = env.VITE_APP_VERSION || "v1.0.0";

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { build } from "vite";
 import { seedDemo, type DemoPerson, type DemoWorld } from "../../server/demo";
 import { startServers, type RunningServers } from "../../server/index";
+import { contentSecurityPolicy } from "../../src/util/serverAddresses";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 /** Screenshots land here; the folder is not committed. */
@@ -80,20 +81,6 @@ const contentTypes: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
 };
-
-/** The strict policy the app must run under: no eval, scripts from its own origin only. */
-function contentSecurityPolicy(servers: RunningServers): string {
-  const origins = [servers.businessUrl, servers.imApiUrl, servers.imWsUrl].map((url) => new URL(url).origin);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "img-src 'self' data: blob: http://127.0.0.1:*",
-    "media-src 'self' blob: http://127.0.0.1:*",
-    `connect-src 'self' ${origins.join(" ")}`,
-  ].join("; ");
-}
 
 async function serveStatic(dir: string, policy: string): Promise<Server> {
   const server = createServer((req, res) => {
@@ -224,8 +211,8 @@ async function makeSession(
   return session;
 }
 
-/** Starts the servers (seeded with the demo world), builds and serves the app, and launches Chromium. */
-export async function startWorld(): Promise<E2EWorld> {
+/** Starts the servers (seeded with the demo world), builds and serves the app, and launches Chromium (with extra flags, if given). */
+export async function startWorld(options: { browserArgs?: readonly string[] } = {}): Promise<E2EWorld> {
   const serverLog: string[] = [];
   const servers = await startServers({ port: 0, businessPort: 0, log: (line) => serverLog.push(line) });
   const cleanups: (() => Promise<unknown>)[] = [() => servers.close()];
@@ -237,13 +224,20 @@ export async function startWorld(): Promise<E2EWorld> {
     const outDir = resolve(await mkdtemp(join(tmpdir(), "velcora-e2e-")));
     cleanups.push(() => rm(outDir, { recursive: true, force: true }));
     await buildApp(servers, outDir);
-    const web = await serveStatic(outDir, contentSecurityPolicy(servers));
+    const web = await serveStatic(
+      outDir,
+      contentSecurityPolicy({
+        business: servers.businessUrl,
+        imApi: servers.imApiUrl,
+        imWs: servers.imWsUrl,
+      }),
+    );
     cleanups.push(() => new Promise((done) => web.close(done)));
     const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: launchFlags,
+      args: [...launchFlags, ...(options.browserArgs ?? [])],
     });
     cleanups.push(() => browser.close());
     const base = { servers, demo, appUrl, browser, serverLog };
