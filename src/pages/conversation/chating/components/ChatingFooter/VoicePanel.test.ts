@@ -29,7 +29,7 @@ interface Rig {
   move(x: number, y: number): Promise<void>;
   release(): Promise<void>;
   /** The recorder's stop report with a recorded file in the file area. */
-  report(path?: string): Promise<void>;
+  report(path?: string, fileSize?: number): Promise<void>;
   /** The recorder reports a failure. */
   fail(error: unknown): void;
   toasts(): string[];
@@ -68,8 +68,8 @@ function setup(platform: OsName = "web", createAnswer: unknown = soundRecord): R
       await pointer("pointerup", 0, 0);
       await flushPromises();
     },
-    async report(path = kit.files.add(new Blob(["voice"]), "record.webm")) {
-      recorder.finish({ tempFilePath: path, duration: 1000, fileSize: 5 });
+    async report(path = kit.files.add(new Blob(["voice"]), "record.webm"), fileSize = 5) {
+      recorder.finish({ tempFilePath: path, duration: 1000, fileSize });
       await flushPromises();
     },
     fail: (error) => errorHandlers.forEach((handler) => handler(error)),
@@ -171,12 +171,16 @@ describe("voice panel", () => {
     expect(rig.panel.emitted("sendMessage")).toHaveLength(1);
   });
 
-  it("refuses a hold let go before the first second", async () => {
+  it.each([
+    ["a hold let go before the first second", 999, "record.webm"],
+    // Let go while the browser still asked for the microphone: the recorder kept nothing.
+    ["a recording that kept nothing", 2000, ""],
+  ])("refuses %s as too short", async (_case, held, path) => {
     rig = setup();
     await rig.press();
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(held);
     await rig.release();
-    await rig.report();
+    await rig.report(path && rig.kit.files.add(new Blob(["voice"]), path), path ? 5 : 0);
     expect(rig.toasts()).toEqual(["说话声音太短"]);
     expect(rig.created()).toEqual([]);
     expect(rig.panel.emitted("close")).toHaveLength(1);

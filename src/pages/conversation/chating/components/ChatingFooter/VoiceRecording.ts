@@ -176,7 +176,8 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
   }
 
   function finish(result: RecordStop): void {
-    if (recordTime.value < 1) {
+    // A recorder stopped before the microphone opened (the browser still asking) kept nothing either.
+    if (recordTime.value < 1 || !result.fileSize) {
       toast(voiceTexts.tooShort);
       return resetState();
     }
@@ -222,23 +223,28 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     error(error) {
       console.error("recording failed", error);
       if (phase !== "recording" && phase !== "awaitingStop") return;
-      stopTimer();
-      phase = "idle";
-      isRecording.value = false;
-      recordTime.value = 0;
-      isOverCancel.value = false;
-      isOverTranscribe.value = false;
+      abandon();
       toast(voiceTexts.microphoneRefused);
     },
   });
 
+  /** The panel went away under a recording: it stops and nothing of it is sent. */
+  function abandon(): void {
+    if (phase === "recording") recorder.stop();
+    stopTimer();
+    phase = "idle";
+    earlyStop = null;
+    isRecording.value = false;
+    recordTime.value = 0;
+    isOverCancel.value = false;
+    isOverTranscribe.value = false;
+  }
+
   onBeforeUnmount(() => {
     unmounted = true;
     stopListening();
-    if (phase === "recording") recorder.stop();
-    stopTimer();
     clearTimeout(cancelLook);
-    phase = "idle";
+    abandon();
   });
 
   return {
@@ -251,5 +257,6 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     stopRecording,
     cancelRelease,
     resetState,
+    abandon,
   };
 }
