@@ -35,6 +35,11 @@ export class MessageCache {
    * that total already holds every message up to it.
    */
   totalCountedSeqs = new Map<string, number>();
+  /**
+   * Per notification stream the seqs applied so far, pushed or pulled. The pull after a
+   * reconnection covers what was pushed live since the last seq fetch; each is applied once.
+   */
+  appliedNotificationSeqs = new Map<string, Set<number>>();
 
   constructor(instance: SdkEngine) {
     this.instance = instance;
@@ -50,6 +55,7 @@ export class MessageCache {
     this.cachedFilterMessageSeqs.clear();
     this.serverCountedSeqs.clear();
     this.totalCountedSeqs.clear();
+    this.appliedNotificationSeqs.clear();
   }
 
   // ---- totals ----
@@ -117,6 +123,26 @@ export class MessageCache {
       entry.maxSeqTime = fields.maxSeqTime;
       this.sortedConversationIDs = null;
     }
+  }
+
+  /**
+   * Records a notification of a stream as applied; false when it was applied before. The stream's
+   * next seq moves its `maxSeq`, so the next reconnection does not ask for it again; a seq beyond a
+   * gap leaves it where it is, so the gap is still pulled. Unstored notifications (seq 0) are not kept.
+   */
+  markNotificationApplied(conversationID: string, seq: number, sendTime: number): boolean {
+    if (seq <= 0) return true;
+    let applied = this.appliedNotificationSeqs.get(conversationID);
+    if (!applied) this.appliedNotificationSeqs.set(conversationID, (applied = new Set()));
+    if (applied.has(seq)) return false;
+    applied.add(seq);
+    const seqs = this.getCachedMaxReadSeq(conversationID);
+    if (seqs && seq === seqs.maxSeq + 1) {
+      this.updateCachedMaxReadSeq(conversationID, { maxSeq: seq });
+    } else if (!seqs && seq === 1) {
+      this.addCachedMaxReadSeq(conversationID, { maxSeq: seq, hasReadSeq: 0, maxSeqTime: sendTime });
+    }
+    return true;
   }
 
   // ---- not-notify set ----

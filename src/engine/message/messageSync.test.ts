@@ -1,7 +1,8 @@
 import { PbCoder } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../testing/fakeClock";
-import { answeredOf, makeMessagingEngine, makeWireMessage } from "../testing/fakeMessageServer";
+import { answeredOf, makeMessagingEngine, makeWireMessage, pushMessages } from "../testing/fakeMessageServer";
+import { makeNotification } from "../testing/notifications";
 import { makeGroup } from "../testing/relationRecords";
 import { gapsBetween, slicesOf } from "./gapPlan";
 import { answerGatewayRequest } from "../testing/gatewayReply";
@@ -173,6 +174,61 @@ describe("gap pull after a reconnect", () => {
       t.events.filter((e) => e.event === "OnRecvNewMessages").flatMap((e) => e.data as unknown[]),
     ).toHaveLength(3);
     expect(t.cache.getCachedConversation("si_u1_u2")!.unreadCount).toBe(6);
+  });
+});
+
+describe("after a reconnect, nothing applied twice", () => {
+  const chat = "si_u1_u2";
+  const receipt = (seq: number, read: number) =>
+    makeNotification(
+      2200,
+      { conversationID: chat, markAsReadUserID: "u2", seqs: [read], hasReadSeq: read },
+      { seq, sendTime: 2000 + seq },
+    );
+  const announced = () =>
+    t.events.filter((e) => e.event === "OnRecvNewMessages").flatMap((e) => e.data as Array<{ seq: number }>);
+
+  it("a notification pushed live is not applied again by the pull that fills the gap before it", async () => {
+    t.server.addConversation(chat, messages(1, 3));
+    t.server.addConversation("n_u1", [receipt(1, 1)]);
+    await t.signIn();
+    t.server.store("n_u1", [receipt(2, 2), receipt(3, 3)]);
+    // Seq 2 never reached this connection; seq 3 did.
+    pushMessages(t.host.last, { notificationMsgs: { n_u1: [receipt(3, 3)] } }, "live-op");
+    await flushMicrotasks(40);
+    await reconnect();
+    await flushMicrotasks(40);
+
+    expect(pulls().flatMap((pull) => pull.seqRanges.map((r) => [r.conversationID, r.begin, r.end]))).toEqual([
+      ["n_u1", 2, 3],
+    ]);
+    const receipts = t.events.filter((e) => e.event === "OnRecvC2CReadReceipt");
+    expect(receipts.map((e) => (e.data as Array<{ msgIDList: string[] }>)[0]!.msgIDList)).toEqual([
+      ["c3"],
+      ["c2"],
+    ]);
+  });
+
+  it("a message pushed while the gap pull is under way is not pulled again at the next reconnect", async () => {
+    t.server.addConversation(chat, messages(1, 10));
+    await t.signIn();
+    t.server.store(chat, messages(11, 12));
+    const pull = t.host.answers.get(1002)!;
+    t.host.answers.delete(1002);
+    await reconnect();
+    t.server.store(chat, messages(13, 13));
+    pushMessages(t.host.last, { msgs: { [chat]: messages(13, 13) } }, "live-op");
+    await flushMicrotasks(40);
+    const [request] = t.host.last.sentRequests().filter((frame) => frame.reqIdentifier === 1002);
+    const frame = request as unknown as GatewayRequestFrame;
+    answerGatewayRequest(t.host.last, request!, pull(frame, base64ToBytes(frame.data)) as Uint8Array);
+    await flushMicrotasks(40);
+    t.host.answers.set(1002, pull);
+    await reconnect();
+    await flushMicrotasks(40);
+
+    expect(announced().map((m) => m.seq)).toEqual([13, 11, 12]);
+    expect(t.cache.getCachedMaxReadSeq(chat)!.maxSeq).toBe(13);
   });
 });
 

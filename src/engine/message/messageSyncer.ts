@@ -81,7 +81,7 @@ export class MessageSyncer {
           // A sliced range is applied here alone and joins no batch.
           for (const slice of slicesOf(range)) {
             step = new Map([[conversationID, slice]]);
-            await this.pullAndApply(step, operationID);
+            await this.pullAndApply(step, operationID, step, true);
           }
           continue;
         }
@@ -111,14 +111,27 @@ export class MessageSyncer {
     return pullMessagesByRanges(this.instance, seqRanges, operationID);
   }
 
-  /** One pull, applied whole; then the seq records of `settled` (the pulled map by default) move. */
-  private async pullAndApply(pulled: GapMap, operationID: string, settled: GapMap = pulled): Promise<void> {
+  /**
+   * One pull, applied whole; then the seq records of `settled` (the pulled map by default) move to
+   * the ends. A record that pushes applied meanwhile have moved past its end stays, so the next
+   * reconnection does not pull those messages again; only a slice sets its exact end, so that a
+   * pull abandoned after it is asked for again at the next reconnection.
+   */
+  private async pullAndApply(
+    pulled: GapMap,
+    operationID: string,
+    settled: GapMap = pulled,
+    isSlice = false,
+  ): Promise<void> {
     const answer = await this.pullMsgBySeqRange(pulled, operationID);
     const trigger = this.instance.messageTrigger;
     await trigger.triggerConversation(answer?.msgs ?? {}, operationID);
     await trigger.triggerNotification(answer?.notificationMsgs ?? {}, operationID);
     for (const [conversationID, [, end, maxSeqTime]] of settled) {
-      trigger.cache.updateCachedMaxReadSeq(conversationID, { maxSeq: end, maxSeqTime });
+      const current = trigger.cache.getCachedMaxReadSeq(conversationID)?.maxSeq ?? 0;
+      if (isSlice || current <= end) {
+        trigger.cache.updateCachedMaxReadSeq(conversationID, { maxSeq: end, maxSeqTime });
+      }
     }
   }
 }

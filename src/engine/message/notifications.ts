@@ -55,14 +55,15 @@ function report(error: unknown): void {
   logger.error("notification handling failed:", error);
 }
 
-/** Starts the handling of every notification of the batch and returns at once. */
+/** Starts the handling of every notification of the batch not applied before, and returns at once. */
 export function routeNotifications(
   trigger: MessageTrigger,
   notificationMsgs: Readonly<Record<string, PullMsgs>>,
   operationID: string,
 ): void {
-  for (const pulled of Object.values(notificationMsgs)) {
+  for (const [conversationID, pulled] of Object.entries(notificationMsgs)) {
     for (const message of pulled?.Msgs ?? []) {
+      if (!trigger.cache.markNotificationApplied(conversationID, message.seq, message.sendTime)) continue;
       const route = routeOf(message.contentType);
       if (!route) {
         void trigger.triggerConversationNotification(message, operationID).catch(report);
