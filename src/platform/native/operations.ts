@@ -178,21 +178,13 @@ function wholeList(name: string): Operation {
   };
 }
 
-// No conversation has this ID (theirs begin with "si_", "sg_", "sn_" or "n_").
-const noConversationID = "-";
-
-const getAdvancedHistoryMessageList: Operation = async (context, [value]) => {
-  const params = fieldsOf(value, "getAdvancedHistoryMessageList");
-  if (!params.startClientMsgID) {
-    // The engine continues below the page it handed out last; asking for another conversation is what
-    // rewinds it, so an empty start always gives the newest page.
-    await callEngine(context.engine, "getAdvancedHistoryMessageList", {
-      conversationID: noConversationID,
-      count: 1,
-    }).catch(() => undefined);
-  }
-  return callEngine(context.engine, "getAdvancedHistoryMessageList", params);
-};
+// The engine gives the newest page for an empty start, each conversation keeping its own cursor.
+const getAdvancedHistoryMessageList: Operation = async (context, [value]) =>
+  callEngine(
+    context.engine,
+    "getAdvancedHistoryMessageList",
+    fieldsOf(value, "getAdvancedHistoryMessageList"),
+  );
 
 const uploadFile: Operation = async (context, [value]) => {
   const params = fieldsOf(value, "uploadFile");

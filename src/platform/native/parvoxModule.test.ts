@@ -237,32 +237,27 @@ describe("callback operations", () => {
     expect((await call("isJoinGroup", "g1")).data).toBe("false");
   });
 
-  it("give the newest history page for an empty start and continue for a given one", async () => {
-    // The engine's rule: continue below the last page of the same conversation, else start at the newest.
-    const cursor = { conversationID: "", seq: 0 };
-    const { call } = makeStandIn({
+  it("give the newest history page for an empty start, again on re-opening, and continue for a given one", async () => {
+    // The engine's rule: an empty start is the newest page, a start message the page below it.
+    const { call, engine } = makeStandIn({
       getAdvancedHistoryMessageList: (value) => {
-        const { conversationID, count } = value as { conversationID: string; count: number };
-        if (conversationID !== cursor.conversationID) Object.assign(cursor, { conversationID, seq: 0 });
-        if (conversationID !== "si_a_b") return { isEnd: true, messageList: [] };
-        const top = cursor.seq ? cursor.seq - 1 : 50;
+        const { count, startClientMsgID } = value as { count: number; startClientMsgID: string };
+        const top = startClientMsgID ? Number(startClientMsgID.slice(1)) - 1 : 50;
         const seqs = Array.from({ length: Math.min(count, top) }, (_, i) => top - i).reverse();
-        cursor.seq = seqs[0] ?? 0;
         return { isEnd: seqs.length < count, messageList: seqs.map((seq) => ({ seq })) };
       },
     });
     const page = async (startClientMsgID: string) => {
-      const answer = await call("getAdvancedHistoryMessageList", {
-        conversationID: "si_a_b",
-        count: 20,
-        startClientMsgID,
-      });
+      const params = { conversationID: "si_a_b", count: 20, startClientMsgID };
+      const answer = await call("getAdvancedHistoryMessageList", params);
+      expect(engine.calls.at(-1)).toEqual({ name: "getAdvancedHistoryMessageList", args: [params] });
       return JSON.parse(answer.data).messageList.map((m: { seq: number }) => m.seq);
     };
     const newest = Array.from({ length: 20 }, (_, i) => 31 + i);
     expect(await page("")).toEqual(newest);
     expect((await page("m31"))[0]).toBe(11);
     expect(await page("")).toEqual(newest);
+    expect(engine.calls).toHaveLength(3);
   });
 
   it("upload a file of the file area by path", async () => {
