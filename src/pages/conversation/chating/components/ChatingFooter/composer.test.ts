@@ -115,6 +115,21 @@ describe("send path", () => {
     await composer().sendText("<p>hi all</p>");
     expect(sent()[0]).toMatchObject({ recvID: "", groupID: "g1" });
   });
+
+  it("lists a group message that failed as a message of its group", async () => {
+    store.commit("conversation/SET_CURRENT_CONVERSATION", {
+      conversationID: "sg_g1",
+      userID: "",
+      groupID: "g1",
+    });
+    im.answer("sendMessage", () => {
+      throw imError(1002, "muted");
+    });
+    await composer().sendText("<p>hi all</p>");
+    expect(listed()).toEqual([
+      expect.objectContaining({ status: MessageStatus.Failed, groupID: "g1", recvID: "" }),
+    ]);
+  });
 });
 
 describe("pictures", () => {

@@ -46,9 +46,10 @@ export function createComposer(deps: ComposerDeps) {
   };
 
   /** The message shows at once as sending; a text (a video included) empties the editor. */
-  function appendOutgoing(message: MessageRecord): void {
-    // The list keeps its own copy: a bubble may mark its record, the send must not see that.
-    void store.dispatch("message/pushNewMessage", { ...message });
+  function appendOutgoing(message: MessageRecord, target: Target): void {
+    // The list keeps its own copy: a bubble may mark its record, the send must not see that. The copy
+    // names where it goes, so that a group message still sending or failed is drawn as a group one.
+    void store.dispatch("message/pushNewMessage", { ...message, ...target });
     if (message.contentType === MessageType.TextMessage) deps.clearEditor();
     deps.scrollToBottom();
   }
@@ -80,7 +81,7 @@ export function createComposer(deps: ComposerDeps) {
   /** The one send path: shown at once, sent to the open conversation, then marked sent or failed. */
   function sendMessage(message: MessageRecord): Promise<void> {
     const target = currentTarget();
-    appendOutgoing(message);
+    appendOutgoing(message, target);
     return deliver(message, target);
   }
 
@@ -134,7 +135,7 @@ export function createComposer(deps: ComposerDeps) {
     const made = await create(IMMethods.CreateTextMessage, "video");
     if (!made) return;
     const local = { ...made, textElem: { content: videoMarker + filepath } };
-    appendOutgoing(local);
+    appendOutgoing(local, target);
 
     const uploadID = im.uuid();
     const untrack = deps.trackUpload?.(uploadID, made.clientMsgID);
