@@ -1,0 +1,324 @@
+import type { Locator, WebSocketRoute } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
+
+const chatPath = "pages/conversation/chating/index";
+/** Gateway frames by their request kind. */
+const sendMessageRequest = 1003;
+const pushedMessages = 2001;
+
+let world: E2EWorld;
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(() => world?.close());
+
+const userID = (key: string) => world.demo.person(key).userID;
+const nickname = (key: string) => world.demo.person(key).nickname;
+const singleChatID = (a: string, b: string) => `si_${[userID(a), userID(b)].sort().join("_")}`;
+const groupChatID = () => `sg_${world.demo.group.id}`;
+
+/** Holds or cuts gateway traffic of one browser context, between the page and the real server. */
+interface GatewayTap {
+  /** Holds the server's answers to the next message sent until the returned release is called. */
+  holdNextSendReply(): () => void;
+  /** Drops the page's socket the moment it sends the next message; the message never reaches the server. */
+  cutOnNextSend(): void;
+  /** Drops what the server pushes until the returned undo is called: the device hears nothing meanwhile. */
+  dropPushes(): () => void;
+}
+
+const frameKind = (frame: string | Buffer): number | undefined => {
+  try {
+    return (JSON.parse(frame.toString()) as { reqIdentifier?: number }).reqIdentifier;
+  } catch {
+    return undefined;
+  }
+};
+
+async function tapGateway(session: AppSession): Promise<GatewayTap> {
+  let holdNext: Promise<void> | null = null;
+  let cutNext = false;
+  let deaf = false;
+  await session.context.routeWebSocket(
+    (url) => url.href.startsWith(world.servers.imWsUrl),
+    (page: WebSocketRoute) => {
+      const server = page.connectToServer();
+      // Server frames go out in order; a held answer holds the ones behind it too.
+      let toPage = Promise.resolve();
+      page.onMessage((frame) => {
+        if (cutNext && frameKind(frame) === sendMessageRequest) {
+          cutNext = false;
+          void page.close({ code: 1006 });
+          void server.close();
+          return;
+        }
+        server.send(frame);
+      });
+      server.onMessage((frame) => {
+        if (deaf && frameKind(frame) === pushedMessages) return;
+        const gate = frameKind(frame) === sendMessageRequest ? holdNext : null;
+        if (gate) holdNext = null;
+        toPage = toPage.then(() => gate).then(() => page.send(frame));
+      });
+    },
+  );
+  return {
+    holdNextSendReply() {
+      let release!: () => void;
+      holdNext = new Promise((done) => (release = done));
+      return release;
+    },
+    cutOnNextSend() {
+      cutNext = true;
+    },
+    dropPushes() {
+      deaf = true;
+      return () => (deaf = false);
+    },
+  };
+}
+
+/** A signed-in person whose gateway traffic the test can hold or cut. */
+async function tappedSession(key: string): Promise<{ session: AppSession; tap: GatewayTap }> {
+  const session = await world.newSession();
+  const tap = await tapGateway(session);
+  await session.open();
+  await session.signIn(world.demo.person(key));
+  return { session, tap };
+}
+
+interface Row {
+  id: string;
+  name: string;
+  summary: string;
+  badge: string;
+}
+
+function rows(session: AppSession): Promise<Row[]> {
+  return session
+    .shownPage(routes.conversationTab)
+    .locator(".conversation-item")
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        id: item.getAttribute("data-conversation-id") ?? "",
+        name: item.querySelector(".conversation-item__name")?.textContent?.trim() ?? "",
+        summary: item.querySelector(".conversation-item__summary")?.textContent?.trim() ?? "",
+        badge: item.querySelector(".van-badge")?.textContent?.trim() ?? "",
+      })),
+    );
+}
+
+const rowOf = async (session: AppSession, conversationID: string) =>
+  (await rows(session)).find((row) => row.id === conversationID);
+
+async function openChat(session: AppSession, conversationID: string): Promise<Locator> {
+  await session
+    .shownPage(routes.conversationTab)
+    .locator(`.conversation-item[data-conversation-id="${conversationID}"]`)
+    .click();
+  const chat = session.shownPage(chatPath);
+  // The chat opens a moment after the tap; its cover goes once the newest page is in place.
+  await chat.locator(".chating-list").waitFor();
+  await chat.locator(".chating-page__cover").waitFor({ state: "detached" });
+  return chat;
+}
+
+async function leaveChat(session: AppSession): Promise<void> {
+  await session.shownPage(chatPath).locator(".custom-nav-bar__back").click();
+  await session.shownPage(routes.conversationTab).waitFor();
+}
+
+async function typeAndSend(session: AppSession, chat: Locator, text: string): Promise<void> {
+  await chat.locator("#editor2").click();
+  await session.page.keyboard.type(text);
+  await chat.locator(".chating-footer__send").click();
+}
+
+/** The drawn entry of the message with this text. */
+const bubble = (chat: Locator, text: string) =>
+  chat.locator(".message-item", { has: chat.page().locator(".text-message", { hasText: text }) });
+
+interface BubbleState {
+  sending: boolean;
+  failed: boolean;
+  read: string;
+}
+
+const stateOf = (entry: Locator): Promise<BubbleState> =>
+  entry.evaluate((item) => ({
+    sending: !!item.querySelector(".message-item__sending"),
+    failed: !!item.querySelector(".message-item__failed"),
+    read: item.querySelector(".message-item__read")?.textContent?.trim() ?? "",
+  }));
+
+const storedTexts = (conversationID: string) =>
+  world.servers.controls
+    .storedMessages(conversationID)
+    .map((message) => new TextDecoder().decode(message.content));
+
+describe("chat between two browsers", () => {
+  it("carries a typed text to the peer's list and chat, with the sender's bubble going from sending to sent and read", async () => {
+    const [{ session: sender, tap }, reader] = await Promise.all([
+      tappedSession("wangfang"),
+      world.signedIn("lina"),
+    ]);
+    const chatID = singleChatID("wangfang", "lina");
+    await expect.poll(async () => (await rows(reader))[0]?.id).toBe(groupChatID());
+    const unreadBefore = Number((await rowOf(reader, chatID))?.badge || 0);
+
+    const text = "娜姐，改版稿第二版也上传了";
+    const senderChat = await openChat(sender, chatID);
+    const release = tap.holdNextSendReply();
+    await typeAndSend(sender, senderChat, text);
+    // Still unanswered after two seconds: the bubble shows it is sending.
+    await expect
+      .poll(() => stateOf(bubble(senderChat, text)), { timeout: 5000 })
+      .toEqual({ sending: true, failed: false, read: "未读" });
+    await expect
+      .poll(async () => (await rows(reader))[0])
+      .toEqual({ id: chatID, name: nickname("wangfang"), summary: text, badge: String(unreadBefore + 1) });
+    await reader.screenshot("chat-flows-list");
+
+    release();
+    await expect
+      .poll(() => stateOf(bubble(senderChat, text)))
+      .toEqual({ sending: false, failed: false, read: "未读" });
+
+    const readerChat = await openChat(reader, chatID);
+    await expect.poll(() => readerChat.locator(".text-message").last().innerText()).toBe(text);
+    expect(await stateOf(bubble(readerChat, text))).toEqual({ sending: false, failed: false, read: "已读" });
+    await reader.screenshot("chat-flows-chat");
+    await leaveChat(reader);
+    await expect.poll(async () => (await rowOf(reader, chatID))?.badge).toBe("");
+
+    // The peer has read it: the sender sees it marked so.
+    await leaveChat(sender);
+    const again = await openChat(sender, chatID);
+    await expect
+      .poll(() => stateOf(bubble(again, text)))
+      .toEqual({ sending: false, failed: false, read: "已读" });
+    await leaveChat(sender);
+    for (const session of [sender, reader]) expect(session.errors).toEqual([]);
+    await Promise.all([sender.close(), reader.close()]);
+  });
+});
+
+/** A change of the demo group made by a person through the IM server's REST interface. */
+async function groupCallAs(key: string, path: string, body: Record<string, unknown>): Promise<void> {
+  const token = world.servers.controls.issueToken(userID(key), 2);
+  const response = await fetch(`${world.servers.imApiUrl}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", token, operationID: `op${Date.now()}` },
+    body: JSON.stringify({ groupID: world.demo.group.id, ...body }),
+  });
+  expect(((await response.json()) as { errCode: number }).errCode).toBe(0);
+}
+
+describe("group events in the open chat", () => {
+  it("show as centred notice lines with their texts, naming the reader as 你", async () => {
+    const reader = await world.signedIn("wangfang");
+    const chat = await openChat(reader, groupChatID());
+    const owner = nickname("lina");
+    const events: [path: string, body: Record<string, unknown>, notice: string][] = [
+      [
+        "/group/invite_user_to_group",
+        { invitedUserIDs: [userID("bob")] },
+        `${owner} 邀请了${nickname("bob")}加入群聊`,
+      ],
+      [
+        "/group/mute_group_member",
+        { userID: userID("alice"), mutedSeconds: 600 },
+        `${nickname("alice")} 被 ${owner}禁言`,
+      ],
+      [
+        "/group/cancel_mute_group_member",
+        { userID: userID("alice") },
+        `${nickname("alice")} 被 ${owner}取消了禁言`,
+      ],
+      ["/group/mute_group_member", { userID: userID("wangfang"), mutedSeconds: 600 }, `你 被 ${owner}禁言`],
+      ["/group/cancel_mute_group_member", { userID: userID("wangfang") }, `你 被 ${owner}取消了禁言`],
+      ["/group/kick_group", { kickedUserIDs: [userID("bob")] }, `${owner}将${nickname("bob")}移出了群聊`],
+      ["/group/mute_group", {}, `${owner}开启全员禁言`],
+      ["/group/cancel_mute_group", {}, `${owner}解除全员禁言`],
+      [
+        "/group/set_group_info_ex",
+        { groupName: "研发部技术交流群" },
+        `${owner}修改了群名称为研发部技术交流群`,
+      ],
+    ];
+    for (const [path, body] of events) await groupCallAs("lina", path, body);
+
+    const notices = chat.locator(".message-notice");
+    await expect
+      .poll(() => notices.locator(".message-notice__text").allInnerTexts())
+      .toEqual([`${owner}创建了群聊`, ...events.map(([, , notice]) => notice)]);
+    // A line of its own: no avatar, no time, centred in the list.
+    expect(await notices.locator(".my-avatar, .message-item__sender, .message-item__read").count()).toBe(0);
+    const list = (await chat.locator(".chating-list").boundingBox())!;
+    for (const text of await notices.locator(".message-notice__text").all()) {
+      const box = (await text.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - (list.x + list.width / 2))).toBeLessThan(2);
+    }
+    await expect.poll(() => chat.locator(".chating-header__name").innerText()).toBe("研发部技术交流群");
+    await reader.screenshot("chat-flows-notices");
+    await leaveChat(reader);
+    expect(reader.errors).toEqual([]);
+    await reader.close();
+  });
+});
+
+describe("a message that cannot be sent", () => {
+  const causes: {
+    cause: string;
+    sender: string;
+    chatID: () => string;
+    /** The read label of the failed bubble: none in a group. */
+    read: string;
+    /** Sets the fault up; gives what undoes it. */
+    fault(tap: GatewayTap): Promise<() => Promise<void>>;
+  }[] = [
+    {
+      cause: "the server refuses it: the sender was muted, and the device has not heard of it yet",
+      sender: "alice",
+      chatID: groupChatID,
+      read: "",
+      async fault(tap) {
+        const hearAgain = tap.dropPushes();
+        await groupCallAs("lina", "/group/mute_group_member", { userID: userID("alice"), mutedSeconds: 600 });
+        return async () => {
+          hearAgain();
+          await groupCallAs("lina", "/group/cancel_mute_group_member", { userID: userID("alice") });
+        };
+      },
+    },
+    {
+      cause: "the connection drops as it leaves",
+      sender: "wangfang",
+      chatID: () => singleChatID("wangfang", "lina"),
+      read: "未读",
+      async fault(tap) {
+        tap.cutOnNextSend();
+        return async () => undefined;
+      },
+    },
+  ];
+
+  it.each(causes)("shows the failure mark when $cause", async ({ sender, chatID, read, fault }) => {
+    const { session, tap } = await tappedSession(sender);
+    const chat = await openChat(session, chatID());
+    const text = `这条发不出去：${sender}`;
+    const undo = await fault(tap);
+    try {
+      await typeAndSend(session, chat, text);
+      await expect.poll(() => stateOf(bubble(chat, text))).toEqual({ sending: false, failed: true, read });
+      await session.screenshot(`chat-flows-failed-${sender}`);
+    } finally {
+      await undo();
+    }
+    expect(storedTexts(chatID()).some((content) => content.includes(text))).toBe(false);
+    expect(session.errors).toEqual([]);
+    await session.close();
+  });
+});
