@@ -10,7 +10,9 @@ export type {
   FetchLike,
   TimerApi,
   FileUploader,
+  UploadRequest,
 } from "./core/binding";
+export { uploadFileProgressEvent, type UploadProgressData } from "./core/uploadProgress";
 
 export { RequestApi } from "./constant/requestApi";
 export { CbEvents } from "./constant/events";

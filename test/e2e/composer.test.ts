@@ -150,6 +150,36 @@ describe("composer", () => {
     expect(stored(singleChatID("lina", "wangfang"))).toHaveLength(before + 1);
   });
 
+  it("shows a large file's upload progress on its sending bubble, up to 100%", async () => {
+    // Every share the bubbles show, as the page draws it.
+    await lina.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenProgress: string[] }).seenProgress = seen;
+      new MutationObserver(() => {
+        for (const shown of document.querySelectorAll(".message-item__progress")) {
+          const text = shown.textContent ?? "";
+          if (seen.at(-1) !== text) seen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const before = stored(singleChatID("lina", "wangfang")).length;
+    await chooseFromTile(lina, linaChat, "File", [
+      { name: "large.pdf", mimeType: "application/pdf", buffer: Buffer.alloc(8 << 20, 7) },
+    ]);
+    await expect
+      .poll(() => stored(singleChatID("lina", "wangfang")).length, { timeout: 15000 })
+      .toBe(before + 1);
+    const seen = await lina.page.evaluate(
+      () => (window as unknown as { seenProgress: string[] }).seenProgress,
+    );
+    // The browser tells the bytes as they go: a share below 100 shows before the stored file's 100.
+    const shares = seen.map((text) => Number.parseInt(text, 10));
+    expect(shares.at(-1)).toBe(100);
+    expect(shares[0]).toBeLessThan(100);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    await expect.poll(() => linaChat.locator(".message-item__progress").count()).toBe(0);
+  });
+
   it("sends a video that the peer can play", async () => {
     // A short clip recorded from a canvas in the page: a real video the browser can decode.
     const clip = await lina.page.evaluate(async () => {

@@ -72,6 +72,23 @@ export interface UploadContext {
   apiAddr: string;
   token: string;
   operationID: string;
+  /** Told the bytes sent so far and the whole size, as the upload goes; not every uploader can. */
+  onProgress?: (loaded: number, total: number) => void;
+}
+
+/** An upload request in the XMLHttpRequest shape, which reports the bytes sent as they go. */
+export interface UploadRequest {
+  readonly status: number;
+  readonly statusText: string;
+  readonly responseText: string;
+  readonly upload?: { onprogress: ((event: { loaded: number; total: number }) => void) | null };
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body: Blob | Uint8Array): void;
+  abort(): void;
 }
 
 /** Stores one file and gives its address; fails with an error that carries a message. */
@@ -83,6 +100,8 @@ export interface EngineBinding {
   hostKit?: HostKit;
   timers?: TimerApi;
   uploadFile?: FileUploader;
+  /** Makes the request of the default uploader; the host's XMLHttpRequest when absent. */
+  createUploadRequest?: () => UploadRequest;
   /** The current time in ms for time-limited state (typing); the host clock when absent. */
   now?: () => number;
 }

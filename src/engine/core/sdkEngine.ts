@@ -32,6 +32,12 @@ import { timersOf, type EngineBinding } from "./binding";
 import { Emitter } from "./emitter";
 import { httpFileUploader } from "./fileUpload";
 import { RequestMap } from "./requestMap";
+import {
+  targetedReporter,
+  uploadFileProgressEvent,
+  uploadTargetOf,
+  type UploadTarget,
+} from "./uploadProgress";
 import { postRest } from "./restTransport";
 import { WsManager } from "./wsManager";
 
@@ -162,10 +168,17 @@ export class SdkEngine extends Emitter {
     });
   }
 
-  uploadFile(params: { file?: unknown }, operationID: string): Promise<ApiResult<{ url: string } | null>> {
+  uploadFile(
+    params: { file?: unknown } & UploadTarget,
+    operationID: string,
+  ): Promise<ApiResult<{ url: string } | null>> {
     return wrapApiCall(this.loginStatus, RequestApi.UploadFile, operationID, async () => {
       // The app may hand a path record instead of a file; a host uploader can resolve it.
-      const outcome = await this.internalUploadFile(params?.file ?? params, operationID);
+      const outcome = await this.internalUploadFile(
+        params?.file ?? params,
+        operationID,
+        uploadTargetOf(params),
+      );
       if (outcome.error) throw new SdkError(ErrorCode.SdkInternalError, outcome.error.message);
       return { url: outcome.url ?? "" };
     });
@@ -173,11 +186,27 @@ export class SdkEngine extends Emitter {
 
   // ---- what the triggers and operations call ----
 
-  /** Uploads one file; never fails, a failure comes back as `error`. */
-  async internalUploadFile(file: unknown, operationID: string): Promise<UploadOutcome> {
+  /**
+   * Uploads one file; never fails, a failure comes back as `error`. An upload with a target raises
+   * its progress, ending with 100 when stored.
+   */
+  async internalUploadFile(
+    file: unknown,
+    operationID: string,
+    target: UploadTarget = {},
+  ): Promise<UploadOutcome> {
     const upload = this.binding.uploadFile ?? httpFileUploader(this.binding);
+    const reporter = targetedReporter(target, (data) =>
+      this.triggerEvent({ event: uploadFileProgressEvent, data, operationID }),
+    );
     try {
-      const { url } = await upload(file, { apiAddr: this.apiAddr, token: this.token, operationID });
+      const { url } = await upload(file, {
+        apiAddr: this.apiAddr,
+        token: this.token,
+        operationID,
+        onProgress: reporter?.onProgress,
+      });
+      reporter?.finish();
       return { url };
     } catch (error) {
       return { error: { message: failureMessage(error, "Upload file failed") } };

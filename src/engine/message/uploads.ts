@@ -23,13 +23,21 @@ interface UploadContext {
   operationID: string;
 }
 
-/** Uploads the file kept under the key; the entry goes whether the upload works or not. */
-async function uploadPending(context: UploadContext, key: unknown): Promise<string> {
+interface MessageUpload extends UploadContext {
+  clientMsgID: string;
+}
+
+/**
+ * Uploads the file kept under the key; the entry goes whether the upload works or not. The main
+ * file of a message raises its progress under the message's ID; a side file (a cover) does not.
+ */
+async function uploadPending(context: MessageUpload, key: unknown, side = false): Promise<string> {
   const name = String(key ?? "");
   const file = context.pending.get(name);
   if (file === undefined) throw new SdkError(ErrorCode.ArgsError, "Can not find target file");
   try {
-    const outcome = await context.engine.internalUploadFile(file, context.operationID);
+    const target = side ? {} : { clientMsgID: context.clientMsgID };
+    const outcome = await context.engine.internalUploadFile(file, context.operationID, target);
     if (outcome.error) throw new SdkError(ErrorCode.NetworkError, "Upload file failed");
     return outcome.url ?? "";
   } finally {
@@ -45,7 +53,7 @@ function part(element: Fields, field: string): Fields {
   return made;
 }
 
-type ElementUpload = (context: UploadContext, element: Fields) => Promise<void>;
+type ElementUpload = (context: MessageUpload, element: Fields) => Promise<void>;
 
 const uploadsByType: Readonly<Record<number, { field: string; upload: ElementUpload }>> = Object.freeze({
   [MessageType.PictureMessage]: {
@@ -69,7 +77,7 @@ const uploadsByType: Readonly<Record<number, { field: string; upload: ElementUpl
     async upload(context, element) {
       const [videoUrl, snapshotUrl] = await Promise.all([
         uploadPending(context, element.videoUUID),
-        uploadPending(context, element.snapshotUUID),
+        uploadPending(context, element.snapshotUUID, true),
       ]);
       element.videoUrl = videoUrl;
       element.snapshotUrl = snapshotUrl;
@@ -89,7 +97,7 @@ export async function uploadMessageFiles(context: UploadContext, message: Messag
     ? uploadsByType[message.contentType]
     : undefined;
   if (!entry) return;
-  await entry.upload(context, part(message as Fields, entry.field));
+  await entry.upload({ ...context, clientMsgID: message.clientMsgID }, part(message as Fields, entry.field));
 }
 
 /** JSON text of a record without the file handles a by-file builder keeps in its element. */

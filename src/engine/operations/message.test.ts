@@ -20,8 +20,9 @@ beforeEach(() => {
   uploads = [];
   uploadFails = false;
   t = makeMessagingEngine({
-    uploadFile: async (file) => {
+    uploadFile: async (file, context) => {
       uploads.push(file);
+      context.onProgress?.(1, 4);
       if (uploadFails) throw new Error("disk full");
       return { url: `http://files.test/${uploads.length}` };
     },
@@ -192,6 +193,8 @@ describe("sending", () => {
 
   it("uploads a picture first and gives it its addresses; the same file is not found twice", async () => {
     await signedIn();
+    const progress: unknown[] = [];
+    t.sdk.on("UploadFileProgress", (record) => progress.push((record as { data: unknown }).data));
     const file = new Blob(["png"], { type: "image/png" });
     const { data: picture } = await t.sdk.createImageMessageByFile({
       sourcePicture: { uuid: "p1", width: 3, height: 2 },
@@ -201,6 +204,9 @@ describe("sending", () => {
     });
     const { data: sent } = await send(picture!);
     expect(uploads).toEqual([file]);
+    expect(progress).toEqual(
+      [25, 100].map((at) => ({ clientMsgID: picture!.clientMsgID, uuid: "", progress: at })),
+    );
     expect(sent!.pictureElem).toMatchObject({
       sourcePicture: { uuid: "p1", url: "http://files.test/1", width: 3, height: 2 },
       bigPicture: { url: "http://files.test/1" },

@@ -7,6 +7,7 @@ import {
   messageBuilders,
   newClientMsgID,
   sdkVersionText,
+  uploadFileProgressEvent,
   type SdkApi,
 } from "@/engine";
 import { kit } from "../kit";
@@ -34,7 +35,7 @@ export function createParvoxStandIn(engine: SdkApi = getSDK()): ParvoxModule {
     measureImage: measureImageWithBitmap,
     builders: messageBuilders(engine),
     newFileKey: () => newClientMsgID(engine.userID),
-    engineEvents: Object.values(CbEvents),
+    engineEvents: [...Object.values(CbEvents), uploadFileProgressEvent],
     conversationIDOf,
     sdkVersion: sdkVersionText,
   });

@@ -51,21 +51,27 @@ function namedFile(file: StoredFile, name = file.name, type = file.type): File {
     : new File([file.blob], name, { type });
 }
 
-async function uploadStored(context: OperationContext, file: StoredFile): Promise<string> {
+/** The message whose file goes up, so the engine reports the upload's progress under its ID. */
+interface UploadOf {
+  clientMsgID?: string;
+}
+
+async function uploadStored(context: OperationContext, file: StoredFile, of: UploadOf): Promise<string> {
   const data = await callEngine(context.engine, "uploadFile", {
     file: namedFile(file),
     name: file.name,
     contentType: file.type,
+    ...of,
   });
   const url = (data as { url?: unknown } | null)?.url;
   return typeof url === "string" ? url : "";
 }
 
-function uploadLocal(context: OperationContext, path: unknown): Promise<string> {
-  return uploadStored(context, localFile(context.files, path).file);
+function uploadLocal(context: OperationContext, path: unknown, of: UploadOf): Promise<string> {
+  return uploadStored(context, localFile(context.files, path).file, of);
 }
 
-type ElementUpload = (context: OperationContext, element: Fields) => Promise<Fields>;
+type ElementUpload = (context: OperationContext, element: Fields, of: UploadOf) => Promise<Fields>;
 
 function pendingPath(path: unknown, url: unknown): boolean {
   return typeof path === "string" && path !== "" && !url;
@@ -75,12 +81,12 @@ function pendingPath(path: unknown, url: unknown): boolean {
 const elementUploads: Readonly<Record<number, { field: string; upload: ElementUpload }>> = Object.freeze({
   [MessageType.PictureMessage]: {
     field: "pictureElem",
-    upload: async (context, element) => {
+    upload: async (context, element, of) => {
       const source = (element.sourcePicture ?? {}) as Fields;
       if (!pendingPath(element.sourcePath, source.url)) return element;
       const { file } = localFile(context.files, element.sourcePath);
       const [url, size] = await Promise.all([
-        uploadStored(context, file),
+        uploadStored(context, file, of),
         source.width && source.height ? undefined : context.measureImage(file.blob).catch(() => undefined),
       ]);
       const measured = size ? { width: size.width, height: size.height } : {};
@@ -94,20 +100,21 @@ const elementUploads: Readonly<Record<number, { field: string; upload: ElementUp
   },
   [MessageType.VoiceMessage]: {
     field: "soundElem",
-    upload: async (context, element) =>
+    upload: async (context, element, of) =>
       pendingPath(element.soundPath, element.sourceUrl)
-        ? { ...element, sourceUrl: await uploadLocal(context, element.soundPath) }
+        ? { ...element, sourceUrl: await uploadLocal(context, element.soundPath, of) }
         : element,
   },
   [MessageType.VideoMessage]: {
     field: "videoElem",
-    upload: async (context, element) => {
+    upload: async (context, element, of) => {
+      // The bubble follows the video itself; its cover goes up unreported.
       const [videoUrl, snapshotUrl] = await Promise.all([
         pendingPath(element.videoPath, element.videoUrl)
-          ? uploadLocal(context, element.videoPath)
+          ? uploadLocal(context, element.videoPath, of)
           : element.videoUrl,
         pendingPath(element.snapshotPath, element.snapshotUrl)
-          ? uploadLocal(context, element.snapshotPath)
+          ? uploadLocal(context, element.snapshotPath, {})
           : element.snapshotUrl,
       ]);
       return { ...element, videoUrl, snapshotUrl };
@@ -115,9 +122,9 @@ const elementUploads: Readonly<Record<number, { field: string; upload: ElementUp
   },
   [MessageType.FileMessage]: {
     field: "fileElem",
-    upload: async (context, element) =>
+    upload: async (context, element, of) =>
       pendingPath(element.filePath, element.sourceUrl)
-        ? { ...element, sourceUrl: await uploadLocal(context, element.filePath) }
+        ? { ...element, sourceUrl: await uploadLocal(context, element.filePath, of) }
         : element,
   },
 });
@@ -130,7 +137,9 @@ const sendMessage: Operation = (context, [value]) => {
       const media = elementUploads[Number(message.contentType)];
       if (!media) return await callEngine(context.engine, "sendMessage", params);
       // The engine uploads only files handed to its own builders; these come from the file area.
-      const element = await media.upload(context, fieldsOf(message[media.field] ?? {}, media.field));
+      const element = await media.upload(context, fieldsOf(message[media.field] ?? {}, media.field), {
+        clientMsgID: typeof message.clientMsgID === "string" ? message.clientMsgID : undefined,
+      });
       const ready = { ...message, [media.field]: element };
       return await callEngine(context.engine, "sendMessageNotOss", { ...params, message: ready });
     } catch (failure) {
@@ -194,6 +203,8 @@ const uploadFile: Operation = async (context, [value]) => {
     name: typeof params.name === "string" && params.name ? params.name : file.name,
     contentType:
       typeof params.contentType === "string" && params.contentType ? params.contentType : file.type,
+    // The caller follows this upload's progress by its ID.
+    uuid: typeof params.uuid === "string" ? params.uuid : undefined,
   });
 };
 

@@ -269,6 +269,7 @@ describe("callback operations", () => {
       file: expect.any(Blob),
       name: "a.png",
       contentType: "png",
+      uuid: "x",
     });
     expect(await call("uploadFile", { filepath: "/doc/none.png" })).toMatchObject({ errCode: 10200 });
   });
@@ -303,6 +304,30 @@ describe("sending", () => {
       snapshotPicture: { url: "http://f/p?type=image&width=640&height=640", width: 640, height: 640 },
     });
     expect(names(engine.calls)).toEqual(["sendMessage", "uploadFile", "sendMessageNotOss"]);
+  });
+
+  it("names the message on the uploads of its files, so their progress reaches its bubble; a video cover goes unnamed", async () => {
+    const { sync, call, engine } = makeStandIn(
+      { sendMessageNotOss: sent, uploadFile: () => ({ url: "http://f/x" }) },
+      { "/doc/p.jpg": {}, "/doc/v.mp4": {}, "/doc/c.jpg": {} },
+    );
+    const picture = sync("createImageMessageFromFullPath", "/doc/p.jpg");
+    const video = sync("createVideoMessageFromFullPath", {
+      videoPath: "/doc/v.mp4",
+      snapshotPath: "/doc/c.jpg",
+    });
+    for (const message of [picture, video]) await call("sendMessage", { recvID: "u2", message });
+    const named = engine.calls
+      .filter((c) => c.name === "uploadFile")
+      .map((c) => [
+        (c.args[0] as { name: string }).name,
+        (c.args[0] as { clientMsgID?: string }).clientMsgID,
+      ]);
+    expect(named).toEqual([
+      ["p.jpg", picture.clientMsgID],
+      ["v.mp4", video.clientMsgID],
+      ["c.jpg", undefined],
+    ]);
   });
 
   it("fails with the message marked failed, so the caller can find it", async () => {
