@@ -18,6 +18,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "test/unit/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["test/setup/settleDomTimers.ts"],
           // Generous, so a loaded machine never fails a sound test on time alone.
           testTimeout: 20000,
         },
