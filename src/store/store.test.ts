@@ -183,6 +183,45 @@ describe("conversation pages", () => {
     await expect(store.dispatch("conversation/getConversationList", false)).resolves.toEqual([]);
     expect(store.getters.storeConversationList).toEqual([]);
   });
+
+  it("keeps a change that arrived while the answer was on its way over the answer's older record", async () => {
+    const older = { conversationID: "g", latestMsgSendTime: 100, unreadCount: 1 };
+    store.commit("conversation/SET_CONVERSATION_LIST", [
+      { conversationID: "s", latestMsgSendTime: 200 },
+      older,
+    ]);
+    let answer!: (list: unknown) => void;
+    im.answer("getConversationListSplit", () => new Promise((done) => (answer = done)));
+    const loading = store.dispatch("conversation/getConversationList");
+    const changed = { conversationID: "g", latestMsgSendTime: 300, unreadCount: 2 };
+    store.commit("conversation/SET_CONVERSATION_LIST", [
+      changed,
+      ...store.getters.storeConversationList.slice(0, 1),
+    ]);
+    answer([
+      { conversationID: "s", latestMsgSendTime: 200 },
+      older,
+      { conversationID: "n", latestMsgSendTime: 50 },
+    ]);
+    await loading;
+    expect(store.getters.storeConversationList).toEqual([
+      changed,
+      { conversationID: "s", latestMsgSendTime: 200 },
+      { conversationID: "n", latestMsgSendTime: 50 },
+    ]);
+  });
+
+  it("takes a load's answer over what an earlier load put in the list meanwhile", async () => {
+    const answers: ((list: unknown) => void)[] = [];
+    im.answer("getConversationListSplit", () => new Promise((done) => answers.push(done)));
+    const earlier = store.dispatch("conversation/getConversationList");
+    const later = store.dispatch("conversation/getConversationList");
+    answers[0]!([{ conversationID: "g", unreadCount: 5 }]);
+    await earlier;
+    answers[1]!([{ conversationID: "g", unreadCount: 0 }]);
+    await later;
+    expect(store.getters.storeConversationList).toEqual([{ conversationID: "g", unreadCount: 0 }]);
+  });
 });
 
 describe("history pages", () => {

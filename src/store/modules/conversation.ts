@@ -1,4 +1,5 @@
 import type { Module } from "vuex";
+import { conversationSort } from "@/util/imCommon";
 import { IMMethods } from "@/util/imsdk";
 import { BadgeTabs, showTabBadge } from "../badges";
 import { asList, imData, type StoreDeps } from "../imCall";
@@ -15,6 +16,8 @@ import type {
 export const conversationPageSize = 500;
 
 export function createConversationModule(deps: StoreDeps): Module<ConversationState, RootState> {
+  // Records that loads put in the list; what else entered it since a load was asked came from events.
+  const loaded = new WeakSet<object>();
   return {
     namespaced: true,
     state: () => ({
@@ -41,6 +44,7 @@ export function createConversationModule(deps: StoreDeps): Module<ConversationSt
       /** Resolves with the page; a failure empties the list and resolves with an empty page. */
       async getConversationList({ commit, state }, firstPage?: boolean): Promise<ConversationRecord[]> {
         const first = firstPage ?? true;
+        const asked = new Set(state.conversationList);
         try {
           const page = asList<ConversationRecord>(
             await imData(deps, IMMethods.GetConversationListSplit, {
@@ -48,7 +52,13 @@ export function createConversationModule(deps: StoreDeps): Module<ConversationSt
               count: conversationPageSize,
             }),
           );
-          commit("SET_CONVERSATION_LIST", first ? page : [...state.conversationList, ...page]);
+          const list = first ? page : [...state.conversationList, ...page];
+          // A change event applied while the answer was on its way is newer than the answer's record.
+          const changed = state.conversationList.filter(
+            (record) => !asked.has(record) && !loaded.has(record),
+          );
+          for (const record of page) if (record && typeof record === "object") loaded.add(record);
+          commit("SET_CONVERSATION_LIST", changed.length ? conversationSort([...changed, ...list]) : list);
           return page;
         } catch (failure) {
           console.error("getConversationList error", failure);
