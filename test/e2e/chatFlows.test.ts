@@ -322,3 +322,68 @@ describe("a message that cannot be sent", () => {
     await session.close();
   });
 });
+
+describe("markup from peers", () => {
+  it("stays text in the list, the chat header and the bubbles, and runs nothing", async () => {
+    const name = `<img src=x onerror="window.__xss=1;alert('name')">Eve`;
+    const text = `<script>window.__xss=2</script><svg onload="window.__xss=3"></svg><b onclick="alert(4)">粗体</b>`;
+    const reader = await world.newSession();
+    // Markup that got in would trip the content policy's script rules before it could run.
+    await reader.context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __violations: seen });
+      document.addEventListener("securitypolicyviolation", (event) => {
+        if (event.violatedDirective.startsWith("script-src")) seen.push(event.violatedDirective);
+      });
+    });
+    const dialogs: string[] = [];
+    reader.page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // Renamed before the reader signs in, so that every cache of the reader starts with the new name.
+    world.servers.controls.updateUserAs(userID("alice"), { nickname: name });
+    await reader.open();
+    await reader.signIn(world.demo.person("lina"));
+
+    world.servers.controls.sendMessageAs({ sendID: userID("alice"), recvID: userID("lina"), text });
+    world.servers.controls.sendMessageAs({ sendID: userID("alice"), groupID: world.demo.group.id, text });
+    const single = singleChatID("alice", "lina");
+    await expect
+      .poll(async () => [await rowOf(reader, groupChatID()), await rowOf(reader, single)])
+      .toEqual([
+        {
+          id: groupChatID(),
+          name: expect.any(String),
+          summary: `${name}：${text}`,
+          badge: expect.any(String),
+        },
+        { id: single, name, summary: text, badge: "1" },
+      ]);
+
+    const singleChat = await openChat(reader, single);
+    expect(await singleChat.locator(".chating-header__name").innerText()).toBe(name);
+    await expect.poll(() => singleChat.locator(".text-message").last().innerText()).toBe(text);
+    await leaveChat(reader);
+    const groupChat = await openChat(reader, groupChatID());
+    const last = groupChat.locator(".message-item").last();
+    await expect.poll(() => last.locator(".text-message").innerText()).toBe(text);
+    expect(await last.locator(".message-item__name").innerText()).toBe(name);
+    await reader.screenshot("chat-flows-markup");
+
+    const injected = await reader.page.evaluate(() => ({
+      elements: document.querySelectorAll("[onerror], [onload], [onclick], svg, b, script:not([src])").length,
+      ran: "__xss" in window,
+      violations: (window as unknown as { __violations: string[] }).__violations,
+    }));
+    expect({ ...injected, dialogs, errors: reader.errors }).toEqual({
+      elements: 0,
+      ran: false,
+      violations: [],
+      dialogs: [],
+      errors: [],
+    });
+    await leaveChat(reader);
+    await reader.close();
+  });
+});
