@@ -1,8 +1,8 @@
 import type { Locator, WebSocketRoute } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { groupCallAs, leaveChat, openChat } from "./chatSteps";
 import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
 
-const chatPath = "pages/conversation/chating/index";
 /** Gateway frames by their request kind. */
 const sendMessageRequest = 1003;
 const pushedMessages = 2001;
@@ -113,23 +113,6 @@ function rows(session: AppSession): Promise<Row[]> {
 const rowOf = async (session: AppSession, conversationID: string) =>
   (await rows(session)).find((row) => row.id === conversationID);
 
-async function openChat(session: AppSession, conversationID: string): Promise<Locator> {
-  await session
-    .shownPage(routes.conversationTab)
-    .locator(`.conversation-item[data-conversation-id="${conversationID}"]`)
-    .click();
-  const chat = session.shownPage(chatPath);
-  // The chat opens a moment after the tap; its cover goes once the newest page is in place.
-  await chat.locator(".chating-list").waitFor();
-  await chat.locator(".chating-page__cover").waitFor({ state: "detached" });
-  return chat;
-}
-
-async function leaveChat(session: AppSession): Promise<void> {
-  await session.shownPage(chatPath).locator(".custom-nav-bar__back").click();
-  await session.shownPage(routes.conversationTab).waitFor();
-}
-
 async function typeAndSend(session: AppSession, chat: Locator, text: string): Promise<void> {
   await chat.locator("#editor2").click();
   await session.page.keyboard.type(text);
@@ -205,17 +188,6 @@ describe("chat between two browsers", () => {
   });
 });
 
-/** A change of the demo group made by a person through the IM server's REST interface. */
-async function groupCallAs(key: string, path: string, body: Record<string, unknown>): Promise<void> {
-  const token = world.servers.controls.issueToken(userID(key), 2);
-  const response = await fetch(`${world.servers.imApiUrl}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", token, operationID: `op${Date.now()}` },
-    body: JSON.stringify({ groupID: world.demo.group.id, ...body }),
-  });
-  expect(((await response.json()) as { errCode: number }).errCode).toBe(0);
-}
-
 describe("group events in the open chat", () => {
   it("show as centred notice lines with their texts, naming the reader as 你", async () => {
     const reader = await world.signedIn("wangfang");
@@ -248,7 +220,7 @@ describe("group events in the open chat", () => {
         `${owner}修改了群名称为研发部技术交流群`,
       ],
     ];
-    for (const [path, body] of events) await groupCallAs("lina", path, body);
+    for (const [path, body] of events) await groupCallAs(world, userID("lina"), path, body);
 
     const notices = chat.locator(".message-notice");
     await expect
@@ -286,10 +258,15 @@ describe("a message that cannot be sent", () => {
       read: "",
       async fault(tap) {
         const hearAgain = tap.dropPushes();
-        await groupCallAs("lina", "/group/mute_group_member", { userID: userID("alice"), mutedSeconds: 600 });
+        await groupCallAs(world, userID("lina"), "/group/mute_group_member", {
+          userID: userID("alice"),
+          mutedSeconds: 600,
+        });
         return async () => {
           hearAgain();
-          await groupCallAs("lina", "/group/cancel_mute_group_member", { userID: userID("alice") });
+          await groupCallAs(world, userID("lina"), "/group/cancel_mute_group_member", {
+            userID: userID("alice"),
+          });
         };
       },
     },

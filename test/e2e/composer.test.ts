@@ -1,8 +1,8 @@
 import type { FileChooser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
+import { groupCallAs, leaveChat, openChat } from "./chatSteps";
+import { startWorld, type AppSession, type E2EWorld } from "./harness";
 
-const chatPath = "pages/conversation/chating/index";
 // A 1×1 picture; each of the nine gets its own name.
 const pixelPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
@@ -32,22 +32,6 @@ function stored(conversationID: string): Stored[] {
     contentType: message.contentType,
     content: JSON.parse(new TextDecoder().decode(message.content)) as Record<string, unknown>,
   }));
-}
-
-/** Taps the conversation on the tab and waits until the chat's loading cover is gone. */
-async function openChat(session: AppSession, conversationID: string): Promise<Locator> {
-  await session
-    .shownPage(routes.conversationTab)
-    .locator(`.conversation-item[data-conversation-id="${conversationID}"]`)
-    .click();
-  const chat = session.shownPage(chatPath);
-  await chat.locator(".chating-page__cover").waitFor({ state: "detached" });
-  return chat;
-}
-
-async function leaveChat(session: AppSession): Promise<void> {
-  await session.shownPage(chatPath).locator(".custom-nav-bar__back").click();
-  await session.shownPage(routes.conversationTab).waitFor();
 }
 
 // Every file chooser the page opens, in order, so that one opened by the app on its own is not missed.
@@ -230,15 +214,8 @@ describe("composer", () => {
 
 describe("mute banner", () => {
   /** A change of the group by its owner, through the IM server's REST interface. */
-  async function asOwner(path: string, body: Record<string, unknown>): Promise<void> {
-    const token = world.servers.controls.issueToken(userID("lina"), 2);
-    const response = await fetch(`${world.servers.imApiUrl}${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", token, operationID: `op${Date.now()}` },
-      body: JSON.stringify({ groupID: world.demo.group.id, ...body }),
-    });
-    expect(((await response.json()) as { errCode: number }).errCode).toBe(0);
-  }
+  const asOwner = (path: string, body: Record<string, unknown>) =>
+    groupCallAs(world, userID("lina"), path, body);
 
   async function footerOf(session: AppSession) {
     const chat = await openChat(session, `sg_${world.demo.group.id}`);
