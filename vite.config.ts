@@ -20,10 +20,30 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The control kit's icon font names a third-party copy beside the embedded one; the app loads
+ * nothing from outside its own origin and servers, so that copy is dropped.
+ */
+function embeddedIconFontOnly(): Plugin {
+  return {
+    name: "velcora-embedded-icon-font",
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split("?")[0])) return null;
+      return {
+        code: code.replace(
+          /,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(["']woff["']\)/g,
+          "",
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteSettings(process.env) };
   return {
-    plugins: [vue(), contentSecurityPolicyMeta(env)],
+    plugins: [vue(), embeddedIconFontOnly(), contentSecurityPolicyMeta(env)],
     resolve: {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },
