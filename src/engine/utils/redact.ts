@@ -3,6 +3,8 @@ const secretKey = /token|passw(or)?d|^pwd$|secret/i;
 const secretInText = /((?:token|password|pwd)=)[^&\s"]*/gi;
 const mask = "***";
 const maxDepth = 8;
+// A log line shows the head of a long list: writing out a page of 999 messages would hold the thread.
+const maxItems = 20;
 
 function redactNode(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === "string") return value.replace(secretInText, `$1${mask}`);
@@ -11,7 +13,10 @@ function redactNode(value: unknown, depth: number, seen: WeakSet<object>): unkno
   if (ArrayBuffer.isView(value)) return `<${value.byteLength} bytes>`;
   if (seen.has(value) || depth >= maxDepth) return "[…]";
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactNode(item, depth + 1, seen));
+  if (Array.isArray(value)) {
+    const head = value.slice(0, maxItems).map((item) => redactNode(item, depth + 1, seen));
+    return value.length > maxItems ? [...head, `[… ${value.length - maxItems} more]`] : head;
+  }
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     out[key] = secretKey.test(key) && item !== "" && item != null ? mask : redactNode(item, depth + 1, seen);

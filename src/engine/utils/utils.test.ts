@@ -96,4 +96,13 @@ describe("redaction", () => {
       '"ws://h/gw?sendID=u1&token=***&platformID=5"',
     );
   });
+
+  it("writes the head of a long list and counts the rest", () => {
+    const page = Array.from({ length: 999 }, (_, at) => ({ seq: at + 1, token: "t" }));
+    const shown = redact({ messageList: page }) as { messageList: unknown[] };
+    expect(shown.messageList).toHaveLength(21);
+    expect(shown.messageList[0]).toEqual({ seq: 1, token: "***" });
+    expect(shown.messageList.at(-1)).toBe("[… 979 more]");
+    expect(redact([1, 2, 3])).toEqual([1, 2, 3]);
+  });
 });
