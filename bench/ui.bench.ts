@@ -44,8 +44,14 @@ interface ShownSpec {
   inView?: { el: string; view: string; atEnd?: boolean };
 }
 
+/** Time to the painted state, and the longest task over 50 ms on the way (0 for none). */
+interface Shown {
+  ms: number;
+  longTaskMs: number;
+}
+
 interface Probe {
-  shown: Promise<number> | null;
+  shown: Promise<Shown> | null;
   armNavigation(spec: ShownSpec): void;
   tap(selector: string, spec: ShownSpec): void;
   startFrames(): void;
@@ -65,25 +71,25 @@ const median = (values: number[]) => {
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The time the armed watch reports, once the page that runs it has it. */
-async function shownMs(page: Page): Promise<number> {
+async function shown(page: Page): Promise<Shown> {
   await page.waitForFunction(() => !!globalThis.velcoraBench?.shown, undefined, { timeout: 30000 });
   return page.evaluate(() => velcoraBench.shown!);
 }
 
-async function afterNavigation(page: Page, spec: ShownSpec, go: () => Promise<unknown>): Promise<number> {
+async function afterNavigation(page: Page, spec: ShownSpec, go: () => Promise<unknown>): Promise<Shown> {
   await page.evaluate((armed) => velcoraBench.armNavigation(armed), spec);
   await go();
-  return shownMs(page);
+  return shown(page);
 }
 
-async function afterTap(page: Page, selector: string, spec: ShownSpec): Promise<number> {
+async function afterTap(page: Page, selector: string, spec: ShownSpec): Promise<Shown> {
   await page.evaluate(([target, armed]) => velcoraBench.tap(target, armed), [selector, spec] as const);
-  return shownMs(page);
+  return shown(page);
 }
 
 interface Figures {
-  appMs: number[];
-  baseMs: number[];
+  app: Shown[];
+  base: Shown[];
   /** Waits the screen is told to make, left out of its time. */
   waitMs: number;
 }
@@ -132,14 +138,14 @@ class Bench {
   }
 
   async list(figures: Figures) {
-    figures.appMs.push(
+    figures.app.push(
       await afterNavigation(this.app.page, { filled: { view: appList, row: ".conversation-item" } }, () =>
         this.app.reload(),
       ),
     );
     await this.app.page.locator(this.chatRow).waitFor();
     await this.base.goto(this.pages.url("blank.html"));
-    figures.baseMs.push(
+    figures.base.push(
       await afterNavigation(this.base, { filled: { view: ".list", row: ".conversation-item" } }, () =>
         this.base.goto(this.pages.url("list.html")),
       ),
@@ -148,7 +154,7 @@ class Bench {
 
   async open(figures: Figures) {
     const newest = `#auchor${this.ui.chat.newestID}`;
-    figures.appMs.push(
+    figures.app.push(
       await afterTap(this.app.page, this.chatRow, {
         absent: appCover,
         inView: { el: newest, view: appChat, atEnd: true },
@@ -156,7 +162,7 @@ class Bench {
     );
     await this.backToList();
     await this.base.goto(this.pages.url("list.html"));
-    figures.baseMs.push(
+    figures.base.push(
       await afterTap(this.base, ".conversation-item", { inView: { el: newest, view: ".chat", atEnd: true } }),
     );
   }
@@ -168,13 +174,13 @@ class Bench {
       (id) => localStorage.setItem("toPosiId", JSON.stringify(id)),
       this.ui.chat.jumpTargetID,
     );
-    figures.appMs.push(
+    figures.app.push(
       await afterTap(page, this.chatRow, { absent: appCover, inView: { el: target, view: appChat } }),
     );
     await page.waitForFunction(() => localStorage.getItem("toPosiId") === JSON.stringify(""));
     await this.backToList();
     await this.base.goto(this.pages.url("list-jump.html"));
-    figures.baseMs.push(
+    figures.base.push(
       await afterTap(this.base, ".conversation-item", { inView: { el: target, view: ".chat" } }),
     );
   }
@@ -255,36 +261,49 @@ function baselinePages(ui: UiWorld): Map<string, string> {
 }
 
 const fmt = (ms: number) => ms.toFixed(0).padStart(6);
-const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
-function report(label: string, { appMs, baseMs, waitMs }: Figures) {
-  const app = median(appMs) - waitMs;
-  const base = median(baseMs);
+const line = (label: string, app: number, base: number, verdictOf?: (ratio: number) => boolean) => {
   const ratio = app / base;
+  const judged = verdictOf ? `  ${verdictOf(ratio) ? "ok" : "MISSED"}` : "";
+  return `${label.padEnd(30)} app ${fmt(app)} ms  baseline ${fmt(base)} ms  ratio ${ratio.toFixed(2)}${judged}`;
+};
+const within2x = (ratio: number) => ratio <= 2;
+const indent = "".padEnd(30);
+
+function report(label: string, { app, base, waitMs }: Figures) {
+  const appMs = app.map((run) => run.ms);
+  const baseMs = base.map((run) => run.ms);
   const each = (values: number[], less = 0) => values.map((ms) => (ms - less).toFixed(0)).join(" ");
-  console.log(
-    `${label.padEnd(34)} app ${fmt(app)} ms  baseline ${fmt(base)} ms  ratio ${ratio.toFixed(2)}  ${verdict(ratio <= 2)}`,
-  );
-  console.log(
-    `${"".padEnd(34)} runs: app [${each(appMs, waitMs)}] baseline [${each(baseMs)}]` +
-      (waitMs ? `; the screen's own ${waitMs} ms of waits left out` : ""),
-  );
+  const longest = (runs: Shown[]) => {
+    const most = Math.max(...runs.map((run) => run.longTaskMs));
+    return most > 0 ? `${most.toFixed(0)} ms` : "none";
+  };
+  console.log(line(label, median(appMs) - waitMs, median(baseMs), within2x));
+  console.log(`${indent} runs: app [${each(appMs, waitMs)}] baseline [${each(baseMs)}]`);
+  console.log(`${indent} longest task over 50 ms: app ${longest(app)}, baseline ${longest(base)}`);
+  if (waitMs)
+    console.log(
+      `${indent} the screen's own timers (${waitMs} ms) left out; with them the app takes ${fmt(median(appMs))} ms`,
+    );
 }
 
-function reportArrivals(
-  app: { maxGapMs: number; frames: number; tasks: TaskSummary; longTasks: { ms: number }[] },
-  base: { maxGapMs: number; frames: number; tasks: TaskSummary },
-) {
-  const ratio = app.maxGapMs / base.maxGapMs;
-  const longest = Math.max(app.tasks.longestMs, ...app.longTasks.map((task) => task.ms));
-  const over50 = Math.max(app.tasks.over50ms, app.longTasks.length);
+interface ArrivalFigures {
+  maxGapMs: number;
+  frames: number;
+  tasks: TaskSummary;
+  longTasks: { ms: number }[];
+}
+
+function reportArrivals(app: ArrivalFigures, base: ArrivalFigures) {
+  const over50 = (run: ArrivalFigures) => Math.max(run.tasks.over50ms, run.longTasks.length);
+  const longest = (run: ArrivalFigures) =>
+    Math.max(run.tasks.longestMs, ...run.longTasks.map((task) => task.ms));
+  console.log(line(`${arrivals} arrivals: frame gap`, app.maxGapMs, base.maxGapMs, within2x));
   console.log(
-    `${"arrivals: longest frame gap".padEnd(34)} app ${fmt(app.maxGapMs)} ms  baseline ${fmt(base.maxGapMs)} ms  ratio ${ratio.toFixed(2)}  ${verdict(ratio <= 2)}`,
+    `${indent} frames: app ${app.frames} baseline ${base.frames}; tasks over 50 ms: app ${over50(app)} ` +
+      `baseline ${over50(base)}  ${over50(app) === 0 ? "ok" : "MISSED"}`,
   );
-  console.log(
-    `${"arrivals: longest main-thread task".padEnd(34)} app ${fmt(longest)} ms  baseline ${fmt(base.tasks.longestMs)} ms  ` +
-      `tasks over 50 ms: ${over50}  ${verdict(longest <= 50)}`,
-  );
+  console.log(line(`${arrivals} arrivals: longest task`, longest(app), longest(base)));
 }
 
 export default async function uiBench(): Promise<void> {
@@ -297,9 +316,9 @@ export default async function uiBench(): Promise<void> {
     const base = await newBaseline(world);
     const bench = new Bench(world, ui, pages, app, base);
 
-    const list: Figures = { appMs: [], baseMs: [], waitMs: 0 };
-    const open: Figures = { appMs: [], baseMs: [], waitMs: chatOpenDelayMs + firstScrollDelayMs };
-    const jump: Figures = { appMs: [], baseMs: [], waitMs: chatOpenDelayMs + jumpDelayMs };
+    const list: Figures = { app: [], base: [], waitMs: 0 };
+    const open: Figures = { app: [], base: [], waitMs: chatOpenDelayMs + firstScrollDelayMs };
+    const jump: Figures = { app: [], base: [], waitMs: chatOpenDelayMs + jumpDelayMs };
     for (let run = 0; run < runs; run++) await bench.list(list);
     for (let run = 0; run < runs; run++) await bench.open(open);
     for (let run = 0; run < runs; run++) await bench.jump(jump);

@@ -14,6 +14,8 @@ export interface MessageRow {
   time: string;
   sender: string;
   text: string;
+  /** The read line under the bubble. */
+  read: string;
 }
 
 export const bottomAnchor = "auchormessage_bottom_item";
@@ -81,7 +83,7 @@ const chatStyle =
   ".sender{margin-bottom:4px;color:#8e9aaf;font-size:12px;line-height:16px}" +
   ".text{max-width:80%;padding:9px 12px;border-radius:6px;background:#f4f5f7;color:#0c1c33;" +
   "font-size:15px;line-height:22px;white-space:pre-wrap;word-break:break-word}" +
-  ".own .text{background:#dcebfe}.more{height:40px}" +
+  ".own .text{background:#dcebfe}.read{margin-top:4px;color:#8e9aaf;font-size:12px}.more{height:40px}" +
   `#${bottomAnchor}{height:12px}.footer{flex:none;height:56px;border-top:1px solid #eee;background:#f6f6f6}`;
 
 /** The message row's markup; also what a message that arrives appends. */
@@ -89,7 +91,8 @@ export function messageMarkup(row: MessageRow): string {
   return (
     `<div id="auchor${html(row.clientMsgID)}" class="message-item${row.own ? " own" : ""}">` +
     `<div class="avatar">${letter(row.sender)}</div><div class="details">` +
-    `<div class="sender">${html(row.time)}</div><div class="text">${html(row.text)}</div></div></div>`
+    `<div class="sender">${html(row.time)}</div><div class="text">${html(row.text)}</div>` +
+    `<div class="read">${html(row.read)}</div></div></div>`
   );
 }
 

@@ -5,14 +5,21 @@
   const watchKey = "velcoraBenchWatch";
   const now = () => performance.timeOrigin + performance.now();
   const longTasks = [];
+  const keep = (entries) => {
+    for (const entry of entries)
+      longTasks.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration });
+  };
+  let observer = null;
   try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        longTasks.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration });
-    }).observe({ type: "longtask", buffered: true });
+    observer = new PerformanceObserver((list) => keep(list.getEntries()));
+    observer.observe({ type: "longtask", buffered: true });
   } catch {
     // No long-task timing in this browser: the frame gaps still tell.
   }
+  const tasksBetween = (from, to) => {
+    if (observer) keep(observer.takeRecords());
+    return longTasks.filter((task) => task.at >= from && task.at <= to);
+  };
 
   const box = (selector) => {
     const el = document.querySelector(selector);
@@ -47,7 +54,10 @@
     (!spec.filled || filled(spec.filled)) &&
     (!spec.inView || inView(spec.inView));
 
-  /** The time after the paint of the first frame in which the state holds, from `start`. */
+  /**
+   * The time after the paint of the first frame in which the state holds, from `start`, and the
+   * longest task over 50 ms on the way (0 for none).
+   */
   function watch(spec, start) {
     return new Promise((resolve, reject) => {
       const give = setTimeout(() => reject(new Error(`not shown: ${JSON.stringify(spec)}`)), 30000);
@@ -57,7 +67,9 @@
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           clearTimeout(give);
-          resolve(now() - start);
+          const end = now();
+          const longest = tasksBetween(start, end).reduce((most, task) => Math.max(most, task.ms), 0);
+          resolve({ ms: end - start, longTaskMs: longest });
         };
         channel.port2.postMessage(0);
       };
@@ -97,7 +109,7 @@
       gaps.running = false;
       return result;
     },
-    longTasksSince: (from) => longTasks.filter((task) => task.at >= from),
+    longTasksSince: (from) => tasksBetween(from, Infinity),
   };
 
   const armed = sessionStorage.getItem(watchKey);

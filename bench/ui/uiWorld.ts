@@ -65,6 +65,8 @@ export function seedUiWorld(controls: Controls, reader: DemoPerson, sizes: UiWor
     time: clock(msg.sendTime || msg.createTime),
     sender: msg.senderNickname || msg.sendID,
     text: textOf(msg),
+    // What the bubbles show here: the reader has read what came in, the peer nothing yet.
+    read: msg.sendID === reader.userID ? "未读" : "已读",
   }));
   const rowOf = (id: string, name: string, unread: number): ListRow => {
     const last = controls.storedMessages(id).at(-1)!;
