@@ -274,13 +274,11 @@ function report(label: string, { app, base, waitMs }: Figures) {
   const appMs = app.map((run) => run.ms);
   const baseMs = base.map((run) => run.ms);
   const each = (values: number[], less = 0) => values.map((ms) => (ms - less).toFixed(0)).join(" ");
-  const longest = (runs: Shown[]) => {
-    const most = Math.max(...runs.map((run) => run.longTaskMs));
-    return most > 0 ? `${most.toFixed(0)} ms` : "none";
-  };
+  const longTasks = (runs: Shown[]) =>
+    runs.map((run) => (run.longTaskMs ? run.longTaskMs.toFixed(0) : "-")).join(" ");
   console.log(line(label, median(appMs) - waitMs, median(baseMs), within2x));
   console.log(`${indent} runs: app [${each(appMs, waitMs)}] baseline [${each(baseMs)}]`);
-  console.log(`${indent} longest task over 50 ms: app ${longest(app)}, baseline ${longest(base)}`);
+  console.log(`${indent} tasks over 50 ms: app [${longTasks(app)}] baseline [${longTasks(base)}]`);
   if (waitMs)
     console.log(
       `${indent} the screen's own timers (${waitMs} ms) left out; with them the app takes ${fmt(median(appMs))} ms`,
