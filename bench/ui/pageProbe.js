@@ -18,7 +18,7 @@
   }
   const tasksBetween = (from, to) => {
     if (observer) keep(observer.takeRecords());
-    return longTasks.filter((task) => task.at >= from && task.at <= to);
+    return longTasks.filter((task) => task.at + task.ms >= from && task.at <= to);
   };
 
   const box = (selector) => {
