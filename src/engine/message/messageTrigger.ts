@@ -3,7 +3,7 @@ import type { SdkEngine } from "../core/sdkEngine";
 import { SessionType } from "../constant/domain";
 import { CbEvents } from "../constant/events";
 import { filteredMessageStatuses } from "../constant/messageAttributes";
-import { formatConversation } from "../records/formatConversation";
+import { blankConversation, formatConversation } from "../records/formatConversation";
 import { formatServerMessage } from "../records/formatServerMessage";
 import type { ConversationRecord, MessageRecord } from "../records/types";
 import { conversationIDOf } from "../utils/conversationID";
@@ -151,28 +151,9 @@ export class MessageTrigger {
     operationID: string;
   }): Promise<ConversationRecord> {
     const { sourceID, sessionType, operationID } = params;
-    const record: ConversationRecord = {
+    const record: ConversationRecord = blankConversation({
       conversationID: conversationIDOf({ sourceID, sessionType, userID: this.instance.userID }),
-      userID: "",
-      groupID: "",
-      recvMsgOpt: 0,
-      unreadCount: 0,
-      groupAtType: 0,
-      latestMsg: "",
-      latestMsgSendTime: 0,
-      draftText: "",
-      draftTextTime: 0,
-      burnDuration: 0,
-      msgDestructTime: 0,
-      isPinned: false,
-      isPrivateChat: false,
-      isMsgDestruct: false,
-      attachedInfo: "",
-      ex: "",
-      showName: "",
-      faceURL: "",
-      conversationType: SessionType.Single,
-    };
+    });
     if (sessionType === SessionType.Group) {
       const [group] = await groupStore(this.instance).getGroupInfosWithCache([sourceID], operationID);
       if (!group) throw new Error("target group not exist");

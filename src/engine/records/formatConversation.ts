@@ -7,6 +7,33 @@ import type { ConversationRecord, MessageRecord } from "./types";
 import type { ConversationMsg } from "@/protocol";
 
 /** Finds the latest message at or below a seq that is neither deleted nor filtered. */
+/** A conversation record with every member at its empty value; callers set what they know. */
+export function blankConversation(fields: Partial<ConversationRecord> = {}): ConversationRecord {
+  return {
+    conversationID: "",
+    conversationType: SessionType.Single,
+    userID: "",
+    groupID: "",
+    showName: "",
+    faceURL: "",
+    recvMsgOpt: 0,
+    unreadCount: 0,
+    groupAtType: 0,
+    latestMsg: "",
+    latestMsgSendTime: 0,
+    draftText: "",
+    draftTextTime: 0,
+    burnDuration: 0,
+    msgDestructTime: 0,
+    isPinned: false,
+    isPrivateChat: false,
+    isMsgDestruct: false,
+    attachedInfo: "",
+    ex: "",
+    ...fields,
+  };
+}
+
 export type LatestMessageLookup = (query: {
   conversationID: string;
   seq: number;

@@ -1,4 +1,5 @@
 import type { GroupMemberRecord, GroupRecord } from "../group/types";
+import { blankConversation } from "../records/formatConversation";
 import type { ConversationRecord, UserRecord } from "../records/types";
 
 export function makeGroup(groupID: string, fields: Partial<GroupRecord> = {}): GroupRecord {
@@ -64,27 +65,10 @@ export function makeConversation(
   conversationID: string,
   fields: Partial<ConversationRecord> = {},
 ): ConversationRecord {
-  return {
+  return blankConversation({
     conversationID,
     conversationType: conversationID.startsWith("sg_") ? 3 : 1,
-    userID: "",
     groupID: conversationID.startsWith("sg_") ? conversationID.slice(3) : "",
-    showName: "",
-    faceURL: "",
-    recvMsgOpt: 0,
-    unreadCount: 0,
-    groupAtType: 0,
-    latestMsg: "",
-    latestMsgSendTime: 0,
-    draftText: "",
-    draftTextTime: 0,
-    burnDuration: 0,
-    msgDestructTime: 0,
-    isPinned: false,
-    isPrivateChat: false,
-    isMsgDestruct: false,
-    attachedInfo: "",
-    ex: "",
     ...fields,
-  };
+  });
 }
