@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import vue from "@vitejs/plugin-vue";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { contentSecurityPolicy, serverAddressesFrom } from "./src/util/serverAddresses";
+import { contentSecurityPolicy, serverAddressesFrom } from "./src/util/serverAddresses.ts";
 
 /** The built page carries its policy itself, so any web server that serves it keeps the wall. */
 function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
