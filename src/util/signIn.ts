@@ -1,7 +1,7 @@
 import { kit } from "@/platform/kit";
 import type { AuthData } from "./businessTypes";
 import { IMMethods, IMSDK } from "./imsdk";
-import { initStorageSync } from "./storage";
+import { initStorageSync, loginProfileOf } from "./storage";
 import { uuidV4 } from "./uuidV4";
 
 /** What the finish of a sign-in needs of the application store. */
@@ -33,16 +33,7 @@ export const onboardingLoads = Object.freeze(
 
 /** Stores the eight sign-in keys of a sign-in answer. */
 export function saveLoginProfile(auth: AuthData): void {
-  const im = auth.imLogin ?? {};
-  initStorageSync({
-    token: auth.token,
-    userId: auth.userId,
-    imToken: im.imToken,
-    imApiUrl: im.imApiUrl,
-    imWsUrl: im.imWsUrl,
-    user: auth.user,
-    tenants: auth.mainTenant ? [auth.mainTenant] : [],
-  });
+  initStorageSync(loginProfileOf(auth));
 }
 
 /** Only the business token and the user ID, for a person who belongs to no company yet. */

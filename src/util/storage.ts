@@ -65,6 +65,11 @@ export function removeStorageSync(): void {
 /** The session profile of a sign-in answer; without a company only the token and the user ID. */
 export function sessionProfileOf(auth: AuthData): SessionProfile {
   if (!auth.mainTenant) return { token: auth.token, userId: auth.userId };
+  return loginProfileOf(auth);
+}
+
+/** Every session field of a sign-in answer, the company list empty when it names none. */
+export function loginProfileOf(auth: AuthData): SessionProfile {
   const im = auth.imLogin ?? {};
   return {
     token: auth.token,
@@ -73,7 +78,7 @@ export function sessionProfileOf(auth: AuthData): SessionProfile {
     imApiUrl: im.imApiUrl,
     imWsUrl: im.imWsUrl,
     user: auth.user,
-    tenants: [auth.mainTenant],
+    tenants: auth.mainTenant ? [auth.mainTenant] : [],
   };
 }
 
