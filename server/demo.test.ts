@@ -11,11 +11,11 @@ describe("demo seed", () => {
 
     const owner = await signIn(api, "13800000001", "demo12345");
     expect(owner).toMatchObject({
-      userId: "demo_zhangwei",
+      userId: "demozhangwei",
       mainTenant: { id: world.tenant.id, currentUserLevel: 99 },
     });
     const service = await signIn(api, "13800000007", "demo12345");
-    expect(service.mainTenant).toMatchObject({ serviceChatUserId: "demo_service", currentUserLevel: 0 });
+    expect(service.mainTenant).toMatchObject({ serviceChatUserId: "demoservice", currentUserLevel: 0 });
 
     const tree = async (parentId?: string) =>
       (

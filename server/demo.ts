@@ -31,16 +31,16 @@ interface DemoPersonSpec {
 export const DEMO_PEOPLE: readonly DemoPersonSpec[] = [
   {
     key: "zhangwei",
-    userID: "demo_zhangwei",
+    userID: "demozhangwei",
     nickname: "张伟",
     mobile: "13800000001",
     level: 99,
     dept: null,
   },
-  { key: "lina", userID: "demo_lina", nickname: "李娜", mobile: "13800000002", level: 2, dept: "rd" },
+  { key: "lina", userID: "demolina", nickname: "李娜", mobile: "13800000002", level: 2, dept: "rd" },
   {
     key: "wangfang",
-    userID: "demo_wangfang",
+    userID: "demowangfang",
     nickname: "王芳",
     mobile: "13800000003",
     level: 0,
@@ -48,7 +48,7 @@ export const DEMO_PEOPLE: readonly DemoPersonSpec[] = [
   },
   {
     key: "liuyang",
-    userID: "demo_liuyang",
+    userID: "demoliuyang",
     nickname: "刘洋",
     mobile: "13800000004",
     level: 0,
@@ -56,16 +56,16 @@ export const DEMO_PEOPLE: readonly DemoPersonSpec[] = [
   },
   {
     key: "alice",
-    userID: "demo_alice",
+    userID: "demoalice",
     nickname: "Alice Chen",
     mobile: "13800000005",
     level: 0,
     dept: "market",
   },
-  { key: "bob", userID: "demo_bob", nickname: "Bob Martin", mobile: "13800000006", level: 0, dept: "admin" },
+  { key: "bob", userID: "demobob", nickname: "Bob Martin", mobile: "13800000006", level: 0, dept: "admin" },
   {
     key: "service",
-    userID: "demo_service",
+    userID: "demoservice",
     nickname: "客服小维",
     mobile: "13800000007",
     level: 0,

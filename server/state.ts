@@ -24,6 +24,11 @@ export function isValidUserID(userID: unknown): userID is string {
   return typeof userID === "string" && USER_ID_SHAPE.test(userID);
 }
 
+/** An ID a new user may take: "_" joins the sides of a single chat's ID, so no new ID holds one. */
+export function isNewUserID(userID: unknown): userID is string {
+  return isValidUserID(userID) && !userID.includes("_");
+}
+
 /**
  * Everything one start of the IM stand-in keeps in memory. Users live here; the feature
  * modules keep their own records as named slices so that each can read the others'.
@@ -34,7 +39,7 @@ export class ImState {
 
   /** Adds a user, or renames an existing one keeping its other fields. */
   addUser(user: NewUser): UserRecord {
-    if (!isValidUserID(user.userID)) throw new ServerError(ServerErrorCode.Args, "invalid userID");
+    if (!isNewUserID(user.userID)) throw new ServerError(ServerErrorCode.Args, "invalid userID");
     const known = this.users.get(user.userID);
     const record: UserRecord = {
       userID: user.userID,

@@ -1,5 +1,5 @@
 import { ServerError, ServerErrorCode, assertSelf } from "../../errors";
-import { isValidUserID } from "../../state";
+import { isNewUserID } from "../../state";
 import { BusinessCode, refuse } from "../errors";
 import {
   areaCode,
@@ -32,7 +32,7 @@ export async function createAccount(
   const nickname = requiredText(fields, "nickname", 64);
   const password = newPassword(fields, "password");
   const userID = optionalId(fields, "userID");
-  if (userID !== undefined && !isValidUserID(userID))
+  if (userID !== undefined && !isNewUserID(userID))
     throw new ServerError(ServerErrorCode.Args, "invalid userID");
   const avatar = optionalUrl(fields, "avatar");
   if (svc.store.findByMobile(area, number)) throw refuse(BusinessCode.MobileRegistered);
