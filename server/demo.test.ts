@@ -31,6 +31,8 @@ describe("demo seed", () => {
     expect(top.users.map((u) => u.nickname)).toEqual(["张伟", "客服小维"]);
     expect((await tree(world.depts.rd)).children.map((d) => d.name)).toEqual(["前端组", "后端组"]);
     expect((await tree(world.depts.market)).users.map((u) => u.nickname)).toEqual(["Alice Chen"]);
+    expect((await tree(world.depts.market)).children.map((d) => d.name)).toEqual(["品牌组"]);
+    expect(await tree(world.depts.brand)).toEqual({ children: [], users: [] });
     for (const person of DEMO_PEOPLE) {
       expect(servers.context.state.getUser(person.userID)?.nickname).toBe(person.nickname);
     }

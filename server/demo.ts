@@ -13,6 +13,8 @@ export const DEMO_DEPTS = [
   { key: "backend", name: "后端组", parent: "rd" },
   { key: "market", name: "市场部", parent: null },
   { key: "admin", name: "行政部", parent: null },
+  // Empty on purpose: a level with neither departments nor people.
+  { key: "brand", name: "品牌组", parent: "market" },
 ] as const;
 
 type DeptKey = (typeof DEMO_DEPTS)[number]["key"];

@@ -51,10 +51,18 @@ export interface NewDeptSpec {
   remark?: string;
 }
 
+/** Many people of a company at once (benchmarks); they have no password and cannot sign in. */
+export interface NewMembersSpec {
+  tenantId: string;
+  people: readonly { nickname: string; deptId?: string; level?: LevelValue }[];
+}
+
 export interface BusinessControls {
   /** An account with its IM user, optionally in a company; the password is stored hashed. */
   addAccount(spec: NewAccountSpec): Promise<AccountSummary>;
   addDept(spec: NewDeptSpec): { id: string; code: string };
+  /** Adds the people with their IM users and gives their user IDs, in order. */
+  addMembers(spec: NewMembersSpec): string[];
   /** The last SMS code sent to a number, whatever its purpose. */
   lastSmsCode(mobile: string): string | undefined;
   /** A business token for the account, as a sign-in would give. */
@@ -111,6 +119,30 @@ export function makeBusinessControls(svc: BusinessServices): BusinessControls {
         throw bad("leader is no member");
       const dept = store.addDept(tenant, { ...spec, parentId: parent?.id ?? null });
       return { id: dept.id, code: dept.code };
+    },
+    addMembers(spec) {
+      const tenant = store.requireTenant(spec.tenantId);
+      for (const person of spec.people) {
+        if (person.deptId !== undefined && store.requireDept(person.deptId).tenantId !== tenant.id)
+          throw bad("deptId lies in another company");
+      }
+      let next = 0;
+      return spec.people.map((person) => {
+        let mobile: string;
+        do mobile = `19${String(next++).padStart(9, "0")}`;
+        while (store.findByMobile("86", mobile));
+        // An empty hash never verifies: these people exist to be listed, not to sign in.
+        const account = store.addAccount({
+          areaCode: "86",
+          mobile,
+          passwordHash: "",
+          nickname: person.nickname,
+        });
+        svc.im.addUser({ userID: account.userID, nickname: person.nickname, faceURL: "" });
+        store.join(tenant, account, person.level ?? Level.Member);
+        tenant.members.get(account.userID)!.deptId = person.deptId ?? null;
+        return account.userID;
+      });
     },
     lastSmsCode: (mobile) => svc.sms.lastCode(mobile),
     businessToken(userID, platformID = 2) {

@@ -9,13 +9,21 @@ import { complaintRoutes } from "./routes/complaints";
 import { groupRoutes } from "./routes/groups";
 import { orgRoutes } from "./routes/org";
 import { handleBusinessRequest } from "./serve";
-import type { BusinessServices } from "./services";
+import { withinHeaderCompany, type BusinessServices } from "./services";
 import { SmsCodes } from "./smsCodes";
 import { BusinessStore } from "./store";
 
 export type { BusinessControls, NewAccountSpec, AccountSummary, NewDeptSpec } from "./controls";
 export { provideWorkingGroupMaker, type WorkingGroupMaker, type WorkingGroupRequest } from "./routes/groups";
 export type { BusinessStore } from "./store";
+
+/** Company paths of people who may not belong to the company yet. */
+const ONBOARDING_PATHS = [
+  "/api/chat/tenant/create",
+  "/api/chat/users/join/tenant",
+  "/api/chat/tenant/getTenantByCode",
+  "/api/chat/package/enabled",
+];
 
 /** The IM platform of the app's built-in engine (web). */
 const ENGINE_PLATFORM_ID = 5;
@@ -54,8 +62,8 @@ export function businessModule(options: BusinessOptions = {}): ServerModule {
       };
       const routes = [
         ...accountRoutes(svc),
-        ...companyRoutes(svc),
-        ...orgRoutes(svc),
+        ...withinHeaderCompany(svc, companyRoutes(svc), ONBOARDING_PATHS),
+        ...withinHeaderCompany(svc, orgRoutes(svc)),
         ...groupRoutes(svc),
         ...complaintRoutes(svc),
       ];

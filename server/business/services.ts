@@ -2,7 +2,7 @@ import { ServerError, ServerErrorCode } from "../errors";
 import type { ServerLog } from "../log";
 import type { ImState } from "../state";
 import type { TokenStore } from "../tokens";
-import type { Call } from "./serve";
+import type { BusinessRoute, Call } from "./serve";
 import type { SmsCodes } from "./smsCodes";
 import type { BusinessStore } from "./store";
 import {
@@ -76,4 +76,30 @@ export function openTenant(svc: BusinessServices, call: Call): Tenant {
 export function assertSameTenant(pathID: string, bodyID: string | undefined): void {
   if (bodyID !== undefined && bodyID !== pathID)
     throw new ServerError(ServerErrorCode.Args, "tenantId differs from the path");
+}
+
+/**
+ * Routes that act within a company: the company the `tenantId` header names must be one the
+ * caller belongs to, besides the company each route checks itself.
+ */
+export function withinHeaderCompany(
+  svc: BusinessServices,
+  routes: BusinessRoute[],
+  /** Paths used before one belongs to a company (onboarding). */
+  outside: readonly string[] = [],
+): BusinessRoute[] {
+  return routes.map((route) =>
+    outside.includes(route.path)
+      ? route
+      : {
+          ...route,
+          handler(call) {
+            if (call.tenantHeader !== undefined) {
+              const named = svc.store.tenants.get(call.tenantHeader);
+              if (!named?.members.has(call.userID)) throw denied("not a member of the company in the header");
+            }
+            return route.handler(call);
+          },
+        },
+  );
 }

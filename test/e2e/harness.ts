@@ -131,6 +131,8 @@ export interface AppSession {
   signIn(person: DemoPerson): Promise<void>;
   /** Runs the app's own sign-out road (the hook of test builds). */
   logout(): Promise<void>;
+  /** Opens a page by route (the hook of test builds) and waits until it shows. */
+  openPage(route: string): Promise<Locator>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -199,6 +201,19 @@ async function makeSession(
           window as unknown as { velcoraTestHooks: { logoutConfirm(): Promise<void> } }
         ).velcoraTestHooks.logoutConfirm(),
       );
+    },
+    async openPage(route) {
+      await page.waitForFunction(() => "velcoraTestHooks" in window);
+      await page.evaluate(
+        (url) =>
+          (
+            window as unknown as { velcoraTestHooks: { navigateTo(url: string): Promise<void> } }
+          ).velcoraTestHooks.navigateTo(url),
+        route,
+      );
+      const shown = session.shownPage(route.replace(/^\//, "").replace(/\?.*$/, ""));
+      await shown.waitFor();
+      return shown;
     },
     async screenshot(name) {
       await mkdir(outputDir, { recursive: true });

@@ -6,6 +6,13 @@ import { openTenant, requireLevel, requireMembership, type BusinessServices } fr
 
 const MANAGERS = [Level.Owner, Level.Admin] as const;
 
+/** An `id` in the body must name the department of the path. */
+function samePathID(dept: Dept, fields: Fields): void {
+  const bodyID = optionalId(fields, "id");
+  if (bodyID !== undefined && bodyID !== dept.id)
+    throw new ServerError(ServerErrorCode.Args, "id differs from the path");
+}
+
 /** "0", 0, null or nothing: directly under the company. */
 const isTop = (id: string | undefined) => id === undefined || id === "0";
 
@@ -83,9 +90,7 @@ export function orgRoutes(svc: BusinessServices): BusinessRoute[] {
         const dept = store.requireDept(call.params.id);
         const tenant = store.requireTenant(dept.tenantId);
         requireLevel(tenant, call.userID, MANAGERS);
-        const bodyID = optionalId(fields, "id");
-        if (bodyID !== undefined && bodyID !== dept.id)
-          throw new ServerError(ServerErrorCode.Args, "id differs from the path");
+        samePathID(dept, fields);
         // Absent fields stay as they are.
         const name = optionalText(fields, "name", 64);
         const remark = optionalText(fields, "remark", 500);
@@ -107,6 +112,7 @@ export function orgRoutes(svc: BusinessServices): BusinessRoute[] {
       handler(call) {
         const dept = store.requireDept(call.params.id);
         requireLevel(store.requireTenant(dept.tenantId), call.userID, MANAGERS);
+        samePathID(dept, call.fields);
         store.removeDept(dept);
         return null;
       },
