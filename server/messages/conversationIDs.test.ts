@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { resolveConversation, singleConversationID } from "./conversationIDs";
 
-const users = new Set(["a", "b", "a_b", "10", "9"]);
+// "y_z" stands for a user made before such IDs were refused.
+const users = new Set(["a", "b", "x", "y_z", "z", "10", "9"]);
 const rules = {
   isUser: (id: string) => users.has(id),
   isMember: (g: string, u: string) => g === "g1" && u === "a",
@@ -15,8 +16,10 @@ describe("conversation IDs", () => {
   it.each([
     ["si_a_b", "a", "single"],
     ["si_a_b", "b", "single"],
-    ["si_a_a_b", "a", "single"],
-    ["si_a_a_b", "a_b", "single"],
+    ["si_a_a", "a", "single"],
+    ["si_x_y_z", "x", undefined],
+    ["si_x_y_z", "z", undefined],
+    ["si_x_y_z", "y_z", undefined],
     ["si_10_9", "9", "single"],
     ["si_b_a", "a", undefined],
     ["si_a_nobody", "a", undefined],

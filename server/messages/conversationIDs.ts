@@ -1,3 +1,5 @@
+import { isNewUserID } from "../state";
+
 /** Session types as the wire carries them. */
 export const SessionType = { Single: 1, Group: 3, Notification: 4 } as const;
 
@@ -40,13 +42,16 @@ export interface AccessRules {
   isMember(groupID: string, userID: string): boolean;
 }
 
-/** The peer of a single chat that `userID` takes part in; user IDs may hold "_", so both ends are tried. */
+/**
+ * The peer of a single chat that `userID` takes part in. No user ID holds "_", so an ID names one
+ * pair only: one that is not exactly two IDs, the caller's among them, names nothing.
+ */
 function peerOf(id: string, userID: string): string | undefined {
-  const rest = id.slice(3);
-  const candidates: string[] = [];
-  if (rest.startsWith(`${userID}_`)) candidates.push(rest.slice(userID.length + 1));
-  if (rest.endsWith(`_${userID}`)) candidates.push(rest.slice(0, rest.length - userID.length - 1));
-  return candidates.find((peer) => peer !== "" && singleConversationID(userID, peer) === id);
+  const sides = id.slice(3).split("_");
+  if (sides.length !== 2 || !sides.every(isNewUserID)) return undefined;
+  const [a, b] = sides;
+  const peer = a === userID ? b : b === userID ? a : undefined;
+  return peer !== undefined && singleConversationID(userID, peer) === id ? peer : undefined;
 }
 
 /**
