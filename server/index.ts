@@ -62,7 +62,8 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const handlers = new GatewayHandlers();
   const hub = new ConnectionHub();
   const faults: GatewayFaults = { answerPongs: true, refuseNext: null, connectDelayMs: 0 };
-  const frames = new BoundedLog<ReceivedFrame>(2000);
+  // Summaries only, and bounded by bytes: a client may send many frames of the largest size.
+  const frames = new BoundedLog<ReceivedFrame>(2000, 4 << 20);
   const attempts = new BoundedLog<ConnectAttempt>(500);
   const gateway = new Gateway({
     hub,

@@ -351,3 +351,49 @@ describe("kicks and drops", () => {
     ]);
   });
 });
+
+describe("received-frame log", () => {
+  it("stays small after many frames of the largest size, on refused and accepted connections alike", async () => {
+    const big = await startServers({ log: false, modules: [] });
+    big.controls.addUser({ userID: "alice", nickname: "Alice" });
+    const pad = "x".repeat((1 << 20) - 200);
+    const refused = new TestSocket(
+      gatewayUrl(big.imWsUrl, { sendID: "alice", token: "A".repeat(43), platformID: 5 }),
+    );
+    await refused.opened;
+    const token = big.controls.issueToken("alice", 5);
+    const accepted = new TestSocket(gatewayUrl(big.imWsUrl, { sendID: "alice", token, platformID: 5 }));
+    expect((await accepted.next()).json).toMatchObject({ errCode: 0 });
+    const data = Buffer.alloc(700_000, 7).toString("base64");
+    for (let i = 0; i < 12; i += 1) {
+      for (const socket of [refused, accepted]) {
+        socket.ws.send(JSON.stringify({ type: "ping", pad }));
+        socket.request({ ...request({ msgIncr: `big${i}` }), data });
+      }
+    }
+    accepted.request(request({ msgIncr: "last", reqIdentifier: 1999 }));
+    for (let i = 0; i < 12; i += 1) await accepted.next();
+    await expect
+      .poll(() => big.controls.receivedFrames().some((f) => f.frame?.msgIncr === "last"))
+      .toBe(true);
+
+    const frames = big.controls.receivedFrames();
+    const kept = frames.reduce(
+      (sum, f) => sum + JSON.stringify({ ...f, bytes: undefined }).length + (f.bytes?.byteLength ?? 0),
+      0,
+    );
+    expect(kept).toBeLessThan(4 << 20);
+    expect(frames.at(-1)).toMatchObject({
+      kind: "binary",
+      frame: { reqIdentifier: 1999, msgIncr: "last", sendID: "alice", operationID: "op-r" },
+      bytes: Uint8Array.from([1, 2, 3]),
+    });
+    const large = frames.filter((f) => f.size > 900_000);
+    expect(large.length).toBeGreaterThan(0);
+    expect(large.every((f) => f.bytes === undefined && !JSON.stringify(f.frame ?? {}).includes("xxxx"))).toBe(
+      true,
+    );
+    await Promise.all([refused.close(), accepted.close()]);
+    await big.close();
+  });
+});

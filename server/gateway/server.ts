@@ -16,7 +16,13 @@ import {
 import type { GatewayContext, GatewayHandlers } from "./handlers";
 import { serverOperationID, type Connection, type ConnectionHub } from "./hub";
 import { parseQuery, readConnectParams } from "./query";
-import type { BoundedLog, ConnectAttempt, ReceivedFrame } from "./records";
+import {
+  KEPT_PAYLOAD_BYTES,
+  summarizeFrame,
+  type BoundedLog,
+  type ConnectAttempt,
+  type ReceivedFrame,
+} from "./records";
 import { connectVerdict } from "./verdict";
 
 export const KICK_ONLINE_MSG = 2002;
@@ -160,7 +166,7 @@ export class Gateway {
         ? Buffer.concat(data)
         : Buffer.from(data);
     if (!isBinary) {
-      this.onText(conn, bytes.toString("utf8"));
+      this.onText(conn, bytes);
       return;
     }
     this.onRequest(conn, bytes).catch((err: unknown) => {
@@ -168,16 +174,17 @@ export class Gateway {
     });
   }
 
-  private onText(conn: Connection, text: string): void {
+  private onText(conn: Connection, bytes: Buffer): void {
     let frame: unknown;
     try {
-      frame = JSON.parse(text);
+      frame = JSON.parse(bytes.toString("utf8"));
     } catch {
       // Not JSON: noted and otherwise ignored.
     }
     this.record(conn, {
       kind: "text",
-      frame,
+      frame: summarizeFrame(frame),
+      size: bytes.length,
       error: frame === undefined ? "text frame is not JSON" : undefined,
     });
     const isPing =
@@ -192,11 +199,21 @@ export class Gateway {
     const deferred: Array<() => void> = [];
     let reply: GatewayResponse;
     if (!parsed.ok) {
-      this.record(conn, { kind: "binary", frame: parsed.json, error: parsed.errMsg });
+      this.record(conn, {
+        kind: "binary",
+        frame: summarizeFrame(parsed.json),
+        size: bytes.length,
+        error: parsed.errMsg,
+      });
       reply = responseFrame({ ...parsed.echo, errCode: ServerErrorCode.Args, errMsg: parsed.errMsg });
     } else {
       const { frame, payload } = parsed;
-      this.record(conn, { kind: "binary", frame, bytes: payload });
+      this.record(conn, {
+        kind: "binary",
+        frame: summarizeFrame(frame),
+        size: bytes.length,
+        bytes: payload.byteLength <= KEPT_PAYLOAD_BYTES ? payload : undefined,
+      });
       const echo = {
         reqIdentifier: frame.reqIdentifier,
         msgIncr: frame.msgIncr,
