@@ -226,6 +226,67 @@ describe("business accounts: registration, codes, sign-in and reset", () => {
     });
   });
 
+  it("spends a code only on the change it was sent for: its number, its type, once; a check alone changes nothing", async () => {
+    const register = (mobile: string, verifyCode: string) =>
+      api.call("POST", "/api/chat/users/register", {
+        verifyCode,
+        platform: 2,
+        mobile,
+        password: "secret123",
+        areaCode: "+86",
+        nickname: "Fe",
+      });
+    const reset = (mobile: string, msgCode: string) =>
+      api.call("PUT", "/api/chat/users/reset/password", {
+        mobile,
+        areaCode: "+86",
+        msgCode,
+        newPassword: "fresh12345",
+        platform: 2,
+        operationID: "1",
+      });
+    clock.advance(60_000);
+
+    await sendCode("13900000010", "register");
+    const code = lastCode("13900000010");
+    expect(await verify("13900000010", "register", code)).toMatchObject({ data: true });
+    expect(await verify("13900000010", "register", code)).toMatchObject({ data: true });
+    expect(await register("13900000011", code)).toMatchObject({ errCode: 20006 });
+    expect(await register("13900000010", code)).toMatchObject({ errCode: 0 });
+    expect(await verify("13900000010", "register", code)).toMatchObject({ errCode: 20009 });
+
+    // A login code resets nothing; a reset code that was only checked signs nobody in.
+    await started.servers.controls.addAccount({
+      mobile: "13900000012",
+      password: "keep12345",
+      nickname: "Gu",
+    });
+    await sendCode("13900000012", "login");
+    expect(await reset("13900000012", lastCode("13900000012"))).toMatchObject({ errCode: 20006 });
+    await sendCode("13900000012", "resetPassword");
+    const resetCode = lastCode("13900000012");
+    expect(await verify("13900000012", "resetPassword", resetCode)).toMatchObject({ data: true });
+    const login = await api.call("POST", "/api/chat/users/login", {
+      account: "13900000012",
+      areaCode: "+86",
+      password: "",
+      platform: 2,
+      smsCode: resetCode,
+    });
+    expect(login.errCode).not.toBe(0);
+    await signIn(api, "13900000012", "keep12345");
+
+    // Wrong codes on registration count like wrong checks: five spend the code.
+    await sendCode("13900000013", "register");
+    const right = lastCode("13900000013");
+    const wrong = right === "000000" ? "111111" : "000000";
+    for (let i = 1; i < 5; i += 1)
+      expect(await register("13900000013", wrong)).toMatchObject({ errCode: 20006 });
+    expect(await register("13900000013", wrong)).toMatchObject({ errCode: 20008 });
+    expect(await register("13900000013", right)).toMatchObject({ errCode: 20008 });
+    expect(await sendCode("13900000013", "login")).toMatchObject({ errCode: 20002 });
+  });
+
   it("logs each code only in development mode, and never a password or token", async () => {
     const dev = await startBusiness({ devMode: true });
     await dev.api.call("POST", "/api/sms/captcha/send", {

@@ -539,4 +539,27 @@ describe("business companies, departments and administrators", () => {
     );
     expect((await preflight("https://evil.example")).status).toBe(403);
   });
+
+  it("sets the joiner's level itself, whatever the join body says", async () => {
+    const { controls } = started.servers;
+    const joiner = await controls.addAccount({
+      mobile: "13600000090",
+      password: "pass1234",
+      nickname: "Lev",
+    });
+    const joinerToken = controls.businessToken(joiner.userID);
+    const code = (await api.call<{ code: string }>("GET", `/api/chat/tenant/${acme}`, undefined, as("owner")))
+      .data.code;
+    await api.call("GET", "/api/chat/tenant/getTenantByCode", undefined, {
+      token: joinerToken,
+      query: { code },
+    });
+    const joined = await api.call(
+      "POST",
+      "/api/chat/users/join/tenant",
+      { platform: 2, tenantId: acme, level: 99, currentUserLevel: 99 },
+      { token: joinerToken },
+    );
+    expect(joined).toMatchObject({ errCode: 0, data: { mainTenant: { id: acme, currentUserLevel: 0 } } });
+  });
 });

@@ -115,9 +115,10 @@ describe("business operations", () => {
     expect(server.sent).toHaveLength(0);
   });
 
-  it("counts missing department answers as empty", async () => {
+  it("counts missing department and company answers as empty", async () => {
     payload = null;
     await expect(api.getDeptInfo({ id: 1 })).resolves.toEqual({});
+    await expect(api.getCompanyInfo({ code: "404" })).resolves.toEqual({});
     payload = { children: [{ id: 2 }] };
     await expect(api.getDepts({ parentId: 1 })).resolves.toEqual({ children: [{ id: 2 }], users: [] });
   });

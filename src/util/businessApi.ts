@@ -162,8 +162,11 @@ export const createCompany = (params: {
 };
 export const joinCompany = (params: { platform: RequestPlatform; tenantId: Id }) =>
   post<AuthData>("/api/chat/users/join/tenant", params, true);
-export const getCompanyInfo = (params: { code: string }) =>
-  get<TenantInfo>("/api/chat/tenant/getTenantByCode", params);
+/** The company with that number; an empty record when the server found none (or answered null). */
+export const getCompanyInfo = async (params: { code: string }): Promise<TenantInfo> => {
+  const found = await get<TenantInfo | null>("/api/chat/tenant/getTenantByCode", params);
+  return found && typeof found === "object" ? found : {};
+};
 
 export interface ComplaintParams extends Body {
   reason: string;

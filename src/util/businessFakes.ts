@@ -67,3 +67,15 @@ function recordOf(config: InternalAxiosRequestConfig): SentRequest {
     timeout: config.timeout ?? 0,
   };
 }
+
+/** A business answer of success with the payload. */
+export const okAnswer = (data: unknown = null): FakeAnswer => ({ data: { errCode: 0, errMsg: "", data } });
+
+/** A business answer of refusal with the business code. */
+export const refusedAnswer = (errCode: number): FakeAnswer => ({ data: { errCode, errMsg: "refused" } });
+
+/** Answers by path (the query aside) from a table the test may change; unknown paths are refused. */
+export const answerByPath =
+  (answers: Record<string, FakeAnswer>) =>
+  (sent: SentRequest): FakeAnswer =>
+    answers[sent.url.split("?")[0]!] ?? refusedAnswer(404);

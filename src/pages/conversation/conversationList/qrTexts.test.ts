@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { groupCardQrText, readScannedCard, userCardQrText } from "./qrTexts";
+import {
+  companyInviteQrText,
+  groupCardQrText,
+  readCompanyInvite,
+  readScannedCard,
+  userCardQrText,
+} from "./qrTexts";
 
 const user = (type: unknown, selfInfo: unknown) => JSON.stringify({ type, selfInfo });
 const group = (type: unknown, groupInfo: unknown) => JSON.stringify({ type, groupInfo });
@@ -48,5 +54,41 @@ describe("QR card texts", () => {
     ["a group card without a name", group(22, { groupID: "g1" }), null],
   ])("reads %s", (_, text, card) => {
     expect(readScannedCard(text)).toEqual(card);
+  });
+});
+
+describe("company invite text", () => {
+  it("writes the type, the whole company and the department, in that order", () => {
+    expect(companyInviteQrText({ id: "t1", name: "Acme", code: "100200" })).toBe(
+      '{"type":1,"tenantInfo":{"id":"t1","name":"Acme","code":"100200"},"deptInfo":{}}',
+    );
+    expect(companyInviteQrText({ id: "t1" }, { id: 3, name: "研发部" })).toBe(
+      '{"type":1,"tenantInfo":{"id":"t1"},"deptInfo":{"id":3,"name":"研发部"}}',
+    );
+  });
+
+  const invite = (tenantInfo: unknown) => JSON.stringify({ type: 1, tenantInfo, deptInfo: {} });
+  it.each([
+    [
+      "an invite",
+      companyInviteQrText({ id: "t1", name: "Acme", code: "100200" }),
+      { kind: "company", code: "100200", id: "t1" },
+    ],
+    [
+      "numeric members",
+      invite({ id: 10001, code: 100200 }),
+      { kind: "company", code: "100200", id: "10001" },
+    ],
+    ["an invite without an ID", invite({ code: "100200" }), { kind: "company", code: "100200", id: "" }],
+    ["an invite without a number", invite({ id: "t1", name: "Acme" }), { kind: "noCompany" }],
+    ["a blank number", invite({ id: "t1", code: "  " }), { kind: "noCompany" }],
+    ["a number that is a record", invite({ id: "t1", code: { $ne: "" } }), { kind: "noCompany" }],
+    ["a company that is a text", invite("t1"), { kind: "noCompany" }],
+    ["a user card", userCardQrText({ userID: "u1", nickname: "Ann" }), { kind: "noCompany" }],
+    ["JSON that is no object", "123", { kind: "noCompany" }],
+    ["a web address", "https://example.com/a", { kind: "notJson" }],
+    ["an empty text", "", { kind: "notJson" }],
+  ])("reads %s", (_, text, read) => {
+    expect(readCompanyInvite(text)).toEqual(read);
   });
 });

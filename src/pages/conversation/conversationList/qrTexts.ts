@@ -1,7 +1,9 @@
 import type { SelfInfo } from "@/store";
+import type { DeptInfo, TenantInfo } from "@/util/businessTypes";
 
 export const userCardQrType = 99;
 export const groupCardQrType = 22;
+export const companyInviteQrType = 1;
 
 /** The text of a user's own QR code: the type first, then the user's whole record as the store held it. */
 export interface UserCardQr {
@@ -15,6 +17,13 @@ export interface GroupCardQr {
   groupInfo: { groupID: string; showName: string };
 }
 
+/** The text of a company's invite code: the company as the inviter's app holds it, and a department or {}. */
+export interface CompanyInviteQr {
+  type: typeof companyInviteQrType;
+  tenantInfo: TenantInfo;
+  deptInfo: DeptInfo;
+}
+
 export function userCardQrText(selfInfo: SelfInfo): string {
   const card: UserCardQr = { type: userCardQrType, selfInfo };
   return JSON.stringify(card);
@@ -23,6 +32,11 @@ export function userCardQrText(selfInfo: SelfInfo): string {
 export function groupCardQrText(groupID: string, showName: string): string {
   const card: GroupCardQr = { type: groupCardQrType, groupInfo: { groupID, showName } };
   return JSON.stringify(card);
+}
+
+export function companyInviteQrText(tenantInfo: TenantInfo, deptInfo: DeptInfo = {}): string {
+  const invite: CompanyInviteQr = { type: companyInviteQrType, tenantInfo, deptInfo };
+  return JSON.stringify(invite);
 }
 
 /** What a scanned code asks for, once read; names are plain text to be shown as text. */
@@ -66,4 +80,27 @@ export function readScannedCard(text: string): ScannedCard | null {
   if (hasType(card, userCardQrType)) return userCard(card);
   if (hasType(card, groupCardQrType)) return groupCard(card);
   return null;
+}
+
+/**
+ * What a scanned company invite names: the company number to look it up by and the ID it claims
+ * (empty when it claims none); "noCompany" for JSON without a usable company, "notJson" for any
+ * other text. Its name is not taken: the company is shown as the server knows it.
+ */
+export type ScannedInvite =
+  { kind: "company"; code: string; id: string } | { kind: "noCompany" } | { kind: "notJson" };
+
+const keyText = (value: unknown) =>
+  typeof value === "string" ? value.trim() : Number.isSafeInteger(value) ? String(value) : "";
+
+export function readCompanyInvite(text: string): ScannedInvite {
+  let invite: unknown;
+  try {
+    invite = JSON.parse(text);
+  } catch {
+    return { kind: "notJson" };
+  }
+  const tenant = isRecord(invite) && isRecord(invite.tenantInfo) ? invite.tenantInfo : {};
+  const code = keyText(tenant.code);
+  return code ? { kind: "company", code, id: keyText(tenant.id) } : { kind: "noCompany" };
 }
