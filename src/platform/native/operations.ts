@@ -216,6 +216,30 @@ const setFriendRemark: Operation = async (context, [value]) => {
   });
 };
 
+/**
+ * Each user also in the parts the phone SDK gives: `publicInfo`, the user record, and for a friend
+ * `friendInfo`, the friend's view with the remark. The flat fields stay for readers of the record itself.
+ */
+const getUsersInfo: Operation = async (context, [userIDs]) => {
+  const users = await callEngine(context.engine, "getUsersInfo", userIDs);
+  const list = Array.isArray(users) ? (users as Fields[]) : [];
+  if (list.length === 0) return list;
+  const friends = await callEngine(
+    context.engine,
+    "getSpecifiedFriendsInfo",
+    list.map((user) => user.userID),
+  ).catch((failure: unknown) => {
+    // Without the friends' views the users still come back, as public records.
+    console.warn("friend views of users not fetched", failure);
+    return [];
+  });
+  const friendOf = new Map((Array.isArray(friends) ? (friends as Fields[]) : []).map((f) => [f.userID, f]));
+  return list.map((user) => {
+    const friendInfo = friendOf.get(user.userID);
+    return { ...user, publicInfo: { ...user }, ...(friendInfo ? { friendInfo } : {}) };
+  });
+};
+
 const setGroupVerification: Operation = async (context, [value]) => {
   const params = fieldsOf(value, "setGroupVerification");
   if (typeof params.verification !== "number") throw argsError("verification is required");
@@ -245,7 +269,6 @@ const sameNamed = [
   "logout",
   "getSelfUserInfo",
   "setSelfInfo",
-  "getUsersInfo",
   "subscribeUsersStatus",
   "unsubscribeUsersStatus",
   "getSubscribeUsersStatus",
@@ -304,6 +327,7 @@ export const callbackOperations: Readonly<Record<string, Operation>> = Object.fr
   sendMessage,
   getAdvancedHistoryMessageList,
   uploadFile,
+  getUsersInfo,
   setFriendRemark,
   setGroupVerification,
   isJoinGroup,

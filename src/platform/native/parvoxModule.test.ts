@@ -237,6 +237,37 @@ describe("callback operations", () => {
     expect((await call("isJoinGroup", "g1")).data).toBe("false");
   });
 
+  it("answer getUsersInfo with each user also as its public part and, for a friend, its friend part", async () => {
+    const users = [
+      { userID: "f1", nickname: "Ann" },
+      { userID: "s1", nickname: "Sam" },
+    ];
+    let friendsFail = false;
+    const { call, engine } = makeStandIn({
+      getUsersInfo: () => users,
+      getSpecifiedFriendsInfo: (ids) => {
+        if (friendsFail) throw new FakeRefusal(10002, "offline");
+        return (ids as string[]).includes("f1") ? [{ userID: "f1", nickname: "Ann", remark: "boss" }] : [];
+      },
+    });
+    expect(JSON.parse((await call("getUsersInfo", ["f1", "s1"])).data)).toEqual([
+      { ...users[0], publicInfo: users[0], friendInfo: { userID: "f1", nickname: "Ann", remark: "boss" } },
+      { ...users[1], publicInfo: users[1] },
+    ]);
+    expect(engine.calls.map((c) => [c.name, c.args[0]])).toEqual([
+      ["getUsersInfo", ["f1", "s1"]],
+      ["getSpecifiedFriendsInfo", ["f1", "s1"]],
+    ]);
+
+    friendsFail = true;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(JSON.parse((await call("getUsersInfo", ["f1"])).data)[0]).toEqual({
+      ...users[0],
+      publicInfo: users[0],
+    });
+    warn.mockRestore();
+  });
+
   it("give the newest history page for an empty start, again on re-opening, and continue for a given one", async () => {
     // The engine's rule: an empty start is the newest page, a start message the page below it.
     const { call, engine } = makeStandIn({

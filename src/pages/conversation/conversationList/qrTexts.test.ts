@@ -18,6 +18,22 @@ describe("QR card texts", () => {
     expect(groupCardQrText("g1", "Team")).toBe('{"type":22,"groupInfo":{"groupID":"g1","showName":"Team"}}');
   });
 
+  it("puts only who the user is into the user card, never the rest of the profile", () => {
+    const selfInfo = {
+      userID: "u1",
+      nickname: "Ann",
+      faceURL: "https://x/a.png",
+      mobile: "13800000001",
+      birth: 631123200000,
+      tenantId: "t1",
+      avatar: "https://x/a.png",
+    };
+    expect(JSON.parse(userCardQrText(selfInfo))).toEqual({
+      type: 99,
+      selfInfo: { userID: "u1", nickname: "Ann", faceURL: "https://x/a.png" },
+    });
+  });
+
   it.each([
     [
       "a user card",

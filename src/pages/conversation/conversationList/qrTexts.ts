@@ -5,10 +5,13 @@ export const userCardQrType = 99;
 export const groupCardQrType = 22;
 export const companyInviteQrType = 1;
 
-/** The text of a user's own QR code: the type first, then the user's whole record as the store held it. */
+/** What a user's code tells a reader: who it is, and no more (the rest would overflow a code and show private data). */
+export type UserCardSelf = Pick<SelfInfo, "userID" | "nickname" | "faceURL">;
+
+/** The text of a user's own QR code: the type first, then the user. */
 export interface UserCardQr {
   type: typeof userCardQrType;
-  selfInfo: SelfInfo;
+  selfInfo: UserCardSelf;
 }
 
 /** The text of a group's QR code. */
@@ -25,7 +28,8 @@ export interface CompanyInviteQr {
 }
 
 export function userCardQrText(selfInfo: SelfInfo): string {
-  const card: UserCardQr = { type: userCardQrType, selfInfo };
+  const { userID, nickname, faceURL } = selfInfo;
+  const card: UserCardQr = { type: userCardQrType, selfInfo: { userID, nickname, faceURL } };
   return JSON.stringify(card);
 }
 
