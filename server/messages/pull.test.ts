@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PbCoder } from "../../src/protocol";
+import { PULL_CAPS } from "./pull";
 import { startKit, type Client, type Kit } from "./testKit";
 
 let kit: Kit;
@@ -19,10 +20,10 @@ beforeEach(async () => {
 afterEach(() => kit.close());
 
 const SI = "si_alice_bob";
-const byRange = (ranges: Array<[string, number, number]>, order = 0) =>
+const byRange = (ranges: Array<[string, number, number]>, order = 0, num = 10) =>
   PbCoder.PullMessageBySeqsReq.encode({
     userID: "alice",
-    seqRanges: ranges.map(([conversationID, begin, end]) => ({ conversationID, begin, end, num: 10 })),
+    seqRanges: ranges.map(([conversationID, begin, end]) => ({ conversationID, begin, end, num })),
     order,
   }).finish();
 const bySeqs = (conversations: Array<[string, number[]]>) =>
@@ -34,12 +35,44 @@ const seqsReq = (conversationIDs: string[] = []) =>
   PbCoder.GetConversationsHasReadAndMaxSeqReq.encode({ userID: "alice", conversationIDs }).finish();
 
 describe("pull by range (1002)", () => {
-  it("gives the whole range whatever num says, clamped to what is stored", async () => {
-    const { data } = await alice.request(1002, byRange([[SI, 0, 99]]), "PullMessageBySeqsResp");
-    expect(data.msgs[SI].Msgs.map((m) => m.seq)).toEqual([1, 2, 3, 4, 5]);
-    expect(data.msgs[SI].isEnd).toBe(true);
-    const desc = await alice.request(1002, byRange([[SI, 2, 4]], 1), "PullMessageBySeqsResp");
-    expect(desc.data.msgs[SI].Msgs.map((m) => m.seq)).toEqual([4, 3, 2]);
+  it("gives at most num messages of a range from its begin (its end, descending), clamped to what is stored", async () => {
+    const pull = async (ranges: Array<[string, number, number]>, order = 0, num = 10) =>
+      (await alice.request(1002, byRange(ranges, order, num), "PullMessageBySeqsResp")).data.msgs[SI];
+    const seqs = (entry: { Msgs: Array<{ seq: number }>; isEnd: boolean }) => [
+      entry.Msgs.map((m) => m.seq),
+      entry.isEnd,
+    ];
+    expect(seqs(await pull([[SI, 0, 99]]))).toEqual([[1, 2, 3, 4, 5], true]);
+    expect(seqs(await pull([[SI, 1, 5]], 0, 2))).toEqual([[1, 2], false]);
+    expect(seqs(await pull([[SI, 3, 4]], 0, 2))).toEqual([[3, 4], false]);
+    expect(seqs(await pull([[SI, 2, 4]], 1))).toEqual([[4, 3, 2], false]);
+    expect(seqs(await pull([[SI, 1, 5]], 1, 2))).toEqual([[5, 4], false]);
+  });
+
+  it("bounds a reply by messages and bytes, however many ranges it asks for", async () => {
+    const { controls } = kit.servers;
+    for (let i = 0; i < 195; i += 1)
+      controls.sendMessageAs({ sendID: "bob", recvID: "alice", text: `n${i}` });
+    const many = PbCoder.PullMessageBySeqsReq.encode({
+      userID: "alice",
+      seqRanges: Array.from({ length: 300 }, () => ({
+        conversationID: SI,
+        begin: 1,
+        end: 200,
+        num: 1 << 30,
+      })),
+      order: 0,
+    }).finish();
+    const { frame, data } = await alice.request(1002, many, "PullMessageBySeqsResp");
+    expect(frame.errCode).toBe(0);
+    expect(data.msgs[SI].Msgs.length).toBe(PULL_CAPS.perReply);
+
+    const large = "大".repeat(300_000);
+    for (let i = 0; i < 40; i += 1) controls.sendMessageAs({ sendID: "bob", recvID: "alice", text: large });
+    const heavy = await alice.request(1002, byRange([[SI, 201, 240]], 0, 40), "PullMessageBySeqsResp");
+    expect(Buffer.from(heavy.frame.data, "base64").length).toBeLessThan(PULL_CAPS.replyBytes + 1_000_000);
+    expect(heavy.data.msgs[SI]).toMatchObject({ isEnd: false });
+    expect(heavy.data.msgs[SI].Msgs[0].seq).toBe(201);
   });
 
   it("leaves out conversations the user has no part in", async () => {

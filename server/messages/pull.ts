@@ -10,6 +10,9 @@ const MAX_SEQS = 20000;
 const DELETED_STATUS = 4;
 const PULL_ORDER_DESC = 1;
 
+/** Caps of one 1002 reply: messages of one range, messages in all, and about this many bytes. */
+export const PULL_CAPS = { perRange: 100, perReply: 1000, replyBytes: 8 << 20 } as const;
+
 interface Batch {
   msgs: Record<string, PullMsgs>;
   notificationMsgs: Record<string, PullMsgs>;
@@ -27,25 +30,44 @@ function addTo(batch: Batch, oc: OwnerConversation, msgs: MsgData[], isEnd: bool
   entry.isEnd = entry.isEnd || isEnd;
 }
 
+/** About what a message takes in the reply. */
+const wireSize = (msg: MsgData): number =>
+  msg.content.byteLength + msg.ex.length + msg.attachedInfo.length + msg.senderNickname.length + 256;
+
 /**
- * Gateway 1002: every stored message of each range, whatever `num` asks, so that a gap is
- * filled in one pass. IDs the user may not read are left out of the answer.
+ * Gateway 1002: the messages of each range, at most `num` (and the server's caps) from its
+ * begin, or from its end in descending order. A range cut short has `isEnd` false, so the client
+ * asks again from past the last seq it got; IDs the user may not read are left out.
  */
 export function handlePullByRange(m: Messaging, ctx: GatewayContext): Uint8Array {
   const req = decodeWire(PbCoder.PullMessageBySeqsReq, ctx.data, "PullMessageBySeqsReq");
   assertSelf(ctx.userID, req.userID, "userID");
   if (req.seqRanges.length > MAX_RANGES) throw new ServerError(ServerErrorCode.Args, "too many seqRanges");
   const batch: Batch = { msgs: {}, notificationMsgs: {} };
+  const desc = req.order === PULL_ORDER_DESC;
+  let count = 0;
+  let bytes = 0;
   for (const range of req.seqRanges) {
     const oc = m.ownerSide(range.conversationID, ctx.userID);
     if (!oc) continue;
     const conv = oc.conversation;
-    const end = Math.min(range.end, conv.maxSeq);
+    const first = Math.max(1, range.begin);
+    const last = Math.min(range.end, conv.maxSeq);
+    const asked = range.num > 0 ? Math.min(range.num, PULL_CAPS.perRange) : PULL_CAPS.perRange;
     const msgs: MsgData[] = [];
-    for (let seq = Math.max(1, range.begin); seq <= end; seq += 1)
-      msgs.push(forOwner(oc, conv.messages[seq - 1]));
-    if (req.order === PULL_ORDER_DESC) msgs.reverse();
-    addTo(batch, oc, msgs, end >= conv.maxSeq);
+    let seq = desc ? last : first;
+    const inRange = () => (desc ? seq >= first : seq <= last);
+    while (inRange() && msgs.length < asked && count < PULL_CAPS.perReply) {
+      const msg = forOwner(oc, conv.messages[seq - 1]);
+      const size = wireSize(msg);
+      if (count > 0 && bytes + size > PULL_CAPS.replyBytes) break;
+      msgs.push(msg);
+      count += 1;
+      bytes += size;
+      seq += desc ? -1 : 1;
+    }
+    const done = !inRange();
+    addTo(batch, oc, msgs, done && (desc ? first <= 1 : last >= conv.maxSeq));
   }
   return PbCoder.PullMessageBySeqsResp.encode(batch).finish();
 }

@@ -1,6 +1,6 @@
 // Pure rules of the gap pull: which seq ranges are missing after a reconnect, and how a long range
 // of a notification stream is cut into slices.
-import type { Seqs } from "@/protocol";
+import type { PullMsgs, Seqs } from "@/protocol";
 
 /** Begin seq, end seq and the server's `maxSeqTime` of one missing range. */
 export type GapRange = readonly [begin: number, end: number, maxSeqTime: number];
@@ -46,4 +46,32 @@ export function slicesOf([begin, end, maxSeqTime]: GapRange): GapRange[] {
     start = sliceEnd + 1;
   }
   return slices;
+}
+
+/** The two maps of a pull's answer, by conversation ID. */
+export interface PulledAnswer {
+  msgs?: Readonly<Record<string, PullMsgs>>;
+  notificationMsgs?: Readonly<Record<string, PullMsgs>>;
+}
+
+/**
+ * What a pull still owes of its ranges: a server may answer only the first part of a range (at
+ * most `num` messages, or fewer when its reply is full). A range goes on from past the newest seq
+ * the answer brought; one the answer finished (its end reached, or `isEnd`) or left out is done.
+ * A range named without messages and not finished is asked again, but only while the answer
+ * brought something, so a server that stops giving ends the pull.
+ */
+export function rangesLeft(pulled: GapMap, answer: PulledAnswer): GapMap {
+  const left: GapMap = new Map();
+  let brought = false;
+  for (const [conversationID, [begin, end, maxSeqTime]] of pulled) {
+    const entry = answer.msgs?.[conversationID] ?? answer.notificationMsgs?.[conversationID];
+    if (!entry) continue;
+    const newest = entry.Msgs.reduce((max, msg) => Math.max(max, msg.seq), 0);
+    if (entry.Msgs.length > 0) brought = true;
+    if (entry.isEnd || newest >= end) continue;
+    if (entry.Msgs.length === 0) left.set(conversationID, [begin, end, maxSeqTime]);
+    else if (newest >= begin) left.set(conversationID, [newest + 1, end, maxSeqTime]);
+  }
+  return brought ? left : new Map();
 }

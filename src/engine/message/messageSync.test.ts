@@ -143,6 +143,31 @@ describe("gap pull after a reconnect", () => {
     ]);
   });
 
+  it("asks again for what a server left of its ranges, page by page, each message once and in order", async () => {
+    for (const id of ["si_u1_a", "si_u1_b"]) t.server.addConversation(id, messages(1, 1, id));
+    await t.signIn();
+    const from = (sendID: string, list: ReturnType<typeof messages>) => list.map((m) => ({ ...m, sendID }));
+    t.server.store("si_u1_a", from("a", messages(2, 26, "si_u1_a")));
+    t.server.store("si_u1_b", from("b", messages(2, 5, "si_u1_b")));
+    t.server.pullPage = 10;
+    await reconnect();
+
+    expect(pulls().map((pull) => pull.seqRanges.map((r) => [r.conversationID, r.begin, r.end]))).toEqual([
+      [
+        ["si_u1_a", 2, 26],
+        ["si_u1_b", 2, 5],
+      ],
+      [["si_u1_a", 12, 26]],
+      [["si_u1_a", 22, 26]],
+    ]);
+    const received = t.events
+      .filter((e) => e.event === "OnRecvNewMessages")
+      .flatMap((e) => e.data as Array<{ sendID: string; seq: number }>);
+    const seqsOf = (sendID: string) => received.filter((m) => m.sendID === sendID).map((m) => m.seq);
+    expect([seqsOf("a"), seqsOf("b")]).toEqual([Array.from({ length: 25 }, (_, i) => i + 2), [2, 3, 4, 5]]);
+    expect(t.cache.getCachedMaxReadSeq("si_u1_a")!.maxSeq).toBe(26);
+  });
+
   it("after a reconnect, a conversation that appeared while offline is announced as changed", async () => {
     await t.signIn();
     t.server.addConversation("si_u1_u9", messages(1, 2, "si_u1_u9"));

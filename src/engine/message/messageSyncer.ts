@@ -3,7 +3,15 @@ import type { SdkEngine } from "../core/sdkEngine";
 import { InternalRequestApi } from "../constant/requestApi";
 import type { ConversationRecord } from "../records/types";
 import { logger } from "../utils/logger";
-import { gapsBetween, needsSlices, rangeSize, slicesOf, splitPullMsgNum, type GapMap } from "./gapPlan";
+import {
+  gapsBetween,
+  needsSlices,
+  rangeSize,
+  rangesLeft,
+  slicesOf,
+  splitPullMsgNum,
+  type GapMap,
+} from "./gapPlan";
 import { ownCopy } from "./ownFields";
 import { pullMessagesByRanges } from "./serverRequests";
 
@@ -112,7 +120,8 @@ export class MessageSyncer {
   }
 
   /**
-   * One pull, applied whole; then the seq records of `settled` (the pulled map by default) move to
+   * One pull, applied whole, and again for what the server left of its ranges until it owes
+   * nothing; then the seq records of `settled` (the pulled map by default) move to
    * the ends. A record that pushes applied meanwhile have moved past its end stays, so the next
    * reconnection does not pull those messages again; only a slice sets its exact end, so that a
    * pull abandoned after it is asked for again at the next reconnection.
@@ -123,10 +132,14 @@ export class MessageSyncer {
     settled: GapMap = pulled,
     isSlice = false,
   ): Promise<void> {
-    const answer = await this.pullMsgBySeqRange(pulled, operationID);
     const trigger = this.instance.messageTrigger;
-    await trigger.triggerConversation(answer?.msgs ?? {}, operationID);
-    await trigger.triggerNotification(answer?.notificationMsgs ?? {}, operationID);
+    let asked = pulled;
+    do {
+      const answer = await this.pullMsgBySeqRange(asked, operationID);
+      await trigger.triggerConversation(answer?.msgs ?? {}, operationID);
+      await trigger.triggerNotification(answer?.notificationMsgs ?? {}, operationID);
+      asked = rangesLeft(asked, answer ?? {});
+    } while (asked.size > 0);
     for (const [conversationID, [, end, maxSeqTime]] of settled) {
       const current = trigger.cache.getCachedMaxReadSeq(conversationID)?.maxSeq ?? 0;
       if (isSlice || current <= end) {

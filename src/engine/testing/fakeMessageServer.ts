@@ -63,6 +63,8 @@ export class FakeMessageServer {
   readonly sent: MsgData[] = [];
   /** Sends answered with this refusal instead. */
   sendRefusal: { errCode: number; errMsg: string } | null = null;
+  /** When set, a range pull answers at most this many messages of each range, from its begin. */
+  pullPage: number | null = null;
   private nextServerID = 1;
 
   constructor(readonly host: FakeSocketHost) {
@@ -123,9 +125,10 @@ export class FakeMessageServer {
     const msgs: Record<string, ReturnType<typeof PbCoder.PullMsgs.create>> = {};
     const notificationMsgs: typeof msgs = {};
     for (const range of request.seqRanges) {
-      const found = this.messagesOf(range.conversationID, (seq) => seq >= range.begin && seq <= range.end);
+      const all = this.messagesOf(range.conversationID, (seq) => seq >= range.begin && seq <= range.end);
+      const found = this.pullPage === null ? all : all.slice(0, this.pullPage);
       const target = range.conversationID.startsWith("n_") ? notificationMsgs : msgs;
-      target[range.conversationID] = PbCoder.PullMsgs.create({ Msgs: found, isEnd: true });
+      target[range.conversationID] = PbCoder.PullMsgs.create({ Msgs: found, isEnd: found === all });
     }
     return PbCoder.PullMessageBySeqsResp.encode(
       PbCoder.PullMessageBySeqsResp.create({ msgs, notificationMsgs }),
