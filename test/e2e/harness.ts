@@ -137,6 +137,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface SessionOptions {
+  /** 390 × 844 by default. */
+  viewport?: { width: number; height: number };
+  /** A phone's touch screen: taps and presses come as touches. */
+  touch?: boolean;
+}
+
 export interface E2EWorld {
   readonly servers: RunningServers;
   readonly demo: DemoWorld;
@@ -145,17 +152,22 @@ export interface E2EWorld {
   /** Server log lines so far. */
   readonly serverLog: string[];
   /** A fresh browser context (own storage) at the app's address; one per person. */
-  newSession(options?: { viewport?: { width: number; height: number } }): Promise<AppSession>;
+  newSession(options?: SessionOptions): Promise<AppSession>;
   /** A fresh session of the demo person (by key) signed in with the password, on the conversation tab. */
-  signedIn(personKey: string): Promise<AppSession>;
+  signedIn(personKey: string, options?: SessionOptions): Promise<AppSession>;
   close(): Promise<void>;
 }
 
 async function makeSession(
   world: Omit<E2EWorld, "newSession" | "signedIn" | "close">,
-  viewport = { width: 390, height: 844 },
+  { viewport = { width: 390, height: 844 }, touch = false }: SessionOptions = {},
 ) {
-  const context = await world.browser.newContext({ viewport, locale: "zh-CN", deviceScaleFactor: 1 });
+  const context = await world.browser.newContext({
+    viewport,
+    locale: "zh-CN",
+    deviceScaleFactor: 1,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
@@ -258,15 +270,15 @@ export async function startWorld(options: { browserArgs?: readonly string[] } = 
     const base = { servers, demo, appUrl, browser, serverLog };
     const sessions: AppSession[] = [];
     const newSession: E2EWorld["newSession"] = async (options) => {
-      const session = await makeSession(base, options?.viewport);
+      const session = await makeSession(base, options);
       sessions.push(session);
       return session;
     };
     return {
       ...base,
       newSession,
-      async signedIn(personKey) {
-        const session = await newSession();
+      async signedIn(personKey, options) {
+        const session = await newSession(options);
         await session.open();
         await session.signIn(demo.person(personKey));
         return session;

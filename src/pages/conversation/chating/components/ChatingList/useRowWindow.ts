@@ -60,6 +60,12 @@ export function useRowWindow(
   let tailHeight = 0;
   // The chat opens at its end.
   let anchor: Anchor | null = { kind: "bottom" };
+  // The view follows the end (new rows, rows that grow, a smaller view) until the user scrolls away.
+  let pinned = true;
+  // The offset an animated scroll is on its way to; scroll events on the way are not the user's.
+  let flight: number | null = null;
+  // The offset the view really had at the last scroll event or write.
+  let seenTop = 0;
   let animate = false;
   let rounds = 0;
   let lastTop = 0;
@@ -97,7 +103,7 @@ export function useRowWindow(
   };
 
   const capture = (): Anchor => {
-    if (!keys.length) return { kind: "bottom" };
+    if (pinned || !keys.length) return { kind: "bottom" };
     const top = currentTop();
     const at = rowAt(offsets, top - headHeight);
     return { kind: "row", key: keys[at], delta: top - headHeight - offsets[at] };
@@ -128,12 +134,16 @@ export function useRowWindow(
   }
 
   function write(el: HTMLElement, top: number) {
+    // Already on its way there: setting it again would restart the animation from where it is.
+    if (flight !== null && Math.abs(flight - top) <= 0.5) return;
     // A long way is not animated: rows drawn on the way would cut the animation short. The behaviour
     // is read when the offset is set, so it is put back at once and never applies to the user's scrolls.
-    const smooth = animate && Math.abs(top - el.scrollTop) <= 2 * viewportHeight();
+    const smooth = (animate || flight !== null) && Math.abs(top - el.scrollTop) <= 2 * viewportHeight();
     el.style.scrollBehavior = smooth ? "smooth" : "auto";
     el.scrollTop = top;
     el.style.scrollBehavior = "";
+    seenTop = el.scrollTop;
+    flight = smooth && Math.abs(seenTop - top) > 0.5 ? top : null;
   }
 
   /** Measures what was drawn, puts the anchor back in place and draws the rows its place needs. */
@@ -180,8 +190,10 @@ export function useRowWindow(
     sizes.observe(el);
     for (const row of el.querySelectorAll(`[${rowKeyAttribute}]`)) sizes.observe(row);
   };
+  const landed = () => (flight = null);
   onMounted(() => {
     if (typeof ResizeObserver === "function") sizes = new ResizeObserver(() => settle());
+    parts.viewport.value?.addEventListener("scrollend", landed);
     observe();
     settle();
   });
@@ -189,13 +201,30 @@ export function useRowWindow(
     observe();
     settle();
   });
-  onBeforeUnmount(() => sizes?.disconnect());
+  onBeforeUnmount(() => {
+    sizes?.disconnect();
+    parts.viewport.value?.removeEventListener("scrollend", landed);
+  });
+
+  /** Whether a scroll leaves the end behind: only the user's own move away from it does. */
+  function followScroll(el: HTMLElement) {
+    const top = el.scrollTop;
+    if (flight !== null) {
+      // Landed, or the user took over and moved away from where the animation was going.
+      if (Math.abs(top - flight) <= 1) flight = null;
+      else if (Math.abs(flight - top) > Math.abs(flight - seenTop) + 0.5) flight = null;
+    }
+    if (maxTop() - top <= 1) pinned = true;
+    else if (flight === null && top < seenTop - 0.5) pinned = false;
+    seenTop = top;
+  }
 
   return {
     range,
     onScroll() {
       const el = parts.viewport.value;
       if (!visible(el)) return;
+      followScroll(el);
       lastTop = el.scrollTop;
       const next = rangeFor(lastTop);
       if (sameRange(next, range.value)) return;
@@ -209,12 +238,15 @@ export function useRowWindow(
       const rowTop = headHeight + offsets[at];
       const inView = rowTop < top + viewportHeight() && rowTop + heights.of(key) > top;
       if (mode === "hidden" && inView) return true;
+      pinned = false;
+      flight = null;
       anchor = { kind: "row", key, delta: 0 };
       draw(rangeFor(targetOf(anchor) ?? top));
       void nextTick(settle);
       return true;
     },
     showBottom(animated) {
+      pinned = true;
       anchor = { kind: "bottom" };
       animate = animated;
       draw(rangeFor(maxTop()));
