@@ -5,6 +5,7 @@ import { messageElemFormater } from "../records/messageElemFormater";
 import type { MessageRecord } from "../records/types";
 import { logger } from "../utils/logger";
 import { SdkError } from "../utils/sdkError";
+import { textHolds } from "./messageText";
 import { groupStore, selfInfo } from "./peers";
 
 /** One page of a conversation's history, oldest first. */
@@ -20,11 +21,17 @@ export interface HistoryPageParams {
   count: number;
   /** Empty: the newest page; else the page just below this message. */
   startClientMsgID?: string;
+  /**
+   * Makes the page a search: only its text messages whose text holds the keyword come back (every
+   * text holds the empty one), and the conversation's cursor stays where its chat left it.
+   */
+  keyword?: string;
 }
 
 /**
  * History pages by seq, newest first from where the caller stands. Each conversation keeps its
- * own cursor (the oldest seq handed out), used when the start message is not known here.
+ * own cursor (the oldest seq its chat was handed), used when the start message is not known here.
+ * A search reads the same pages, held messages from the cache, and leaves every cursor alone.
  */
 export class HistoryPager {
   readonly historyCursors = new Map<string, number>();
@@ -35,20 +42,24 @@ export class HistoryPager {
   }
 
   async page(params: HistoryPageParams, operationID: string): Promise<HistoryPageResult> {
-    const { conversationID, count } = params;
+    const { conversationID, count, keyword } = params;
     if (!Number.isSafeInteger(count) || count < 1) {
       throw new SdkError(ErrorCode.ArgsError, "count must be a positive whole number");
+    }
+    if (keyword !== undefined && typeof keyword !== "string") {
+      throw new SdkError(ErrorCode.ArgsError, "keyword must be a text");
     }
     const cache = this.engine.messageTrigger.cache;
     const seqs = cache.getCachedMaxReadSeq(conversationID);
     if (!seqs) return { isEnd: true, errCode: 0, errMsg: "", messageList: [] };
     const gathered = await this.walk(conversationID, this.startSeq(params, seqs.maxSeq), count, operationID);
+    const handedOut = keyword === undefined ? gathered : gathered.filter((m) => textHolds(m, keyword));
     const messageList = await this.withSenderNames(
       conversationID,
-      gathered.map(messageElemFormater),
+      handedOut.map(messageElemFormater),
       operationID,
     );
-    this.historyCursors.set(conversationID, gathered[0]?.seq ?? 0);
+    if (keyword === undefined) this.historyCursors.set(conversationID, gathered[0]?.seq ?? 0);
     return { isEnd: gathered.length < count, errCode: 0, errMsg: "", messageList };
   }
 

@@ -11,6 +11,13 @@ import { activeConversations, conversationMaxReadSeqs } from "./serverRequests";
 
 export type SeqsPatch = Partial<Pick<Seqs, "maxSeq" | "hasReadSeq" | "maxSeqTime">>;
 
+/** The first record of each seq. */
+function seqIndex(list: readonly MessageRecord[]): Map<number, MessageRecord> {
+  const index = new Map<number, MessageRecord>();
+  for (const message of list) if (!index.has(message.seq)) index.set(message.seq, message);
+  return index;
+}
+
 /**
  * The engine's picture of the signed-in user's conversations and messages: nothing is persisted
  * and nothing is evicted; `clear` empties it on logout.
@@ -219,8 +226,11 @@ export class MessageCache {
     const list = this.cachedMessages.get(conversationID) ?? [];
     const cachedMessages: MessageRecord[] = [];
     const unCachedSeqs: number[] = [];
+    // A whole page is looked up through one index; a few seqs by scanning. Seqs change in place
+    // (a sent message gets its own later), so the index is never kept.
+    const bySeq = seqs.length > 8 ? seqIndex(list) : null;
     for (const seq of seqs) {
-      const found = list.find((message) => message.seq === seq);
+      const found = bySeq ? bySeq.get(seq) : list.find((message) => message.seq === seq);
       if (found) cachedMessages.push(found);
       else unCachedSeqs.push(seq);
     }

@@ -1,12 +1,17 @@
-import type { MsgData } from "@/protocol";
+import { PbCoder, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../testing/fakeClock";
-import { makeMessagingEngine, makeWireMessage, pushMessages } from "../testing/fakeMessageServer";
+import {
+  answeredOf,
+  makeMessagingEngine,
+  makeWireMessage,
+  pushMessages,
+} from "../testing/fakeMessageServer";
 import { RestRefusal } from "../testing/fakeRest";
 import { makeGroup, makeMember } from "../testing/relationRecords";
 import { makeNotification } from "../testing/notifications";
 import type { ConversationRecord, MessageRecord } from "../records/types";
-import { bytesToText } from "../utils/text";
+import { bytesToText, textToBytes } from "../utils/text";
 import { base64ToBytes } from "../utils/base64";
 import { answerGatewayRequest } from "../testing/gatewayReply";
 import type { GatewayRequestFrame } from "../testing/fakeSocket";
@@ -326,6 +331,41 @@ describe("history pages", () => {
     await signedIn(stored);
     expect(seqsOf(await page("", chat, 10))).toEqual(span(16, 25));
     expect(await page("", "si_u1_nobody")).toEqual({ isEnd: true, errCode: 0, errMsg: "", messageList: [] });
+  });
+
+  it("search a window: only text messages holding the keyword, the chat's cursor left where it was", async () => {
+    const picture = makeWireMessage({ seq: 45, contentType: 102, content: textToBytes('{"url":"text 4"}') });
+    await signedIn(span(1, 50).map((seq) => (seq === 45 ? picture : makeWireMessage({ seq }))));
+    expect(seqsOf(await page())).toEqual(span(31, 50));
+    const search = async (keyword: string, count = 999) =>
+      (await t.sdk.getAdvancedHistoryMessageList({ conversationID: chat, count, keyword })).data!;
+
+    const found = await search("text 4");
+    expect([seqsOf(found), found.isEnd]).toEqual([[4, 40, 41, 42, 43, 44, 46, 47, 48, 49], true]);
+    expect(found.messageList[0]).toMatchObject({ textElem: { content: "text 4" }, senderNickname: "name u2" });
+    expect(seqsOf(await search("Text 4"))).toEqual([]);
+    expect(seqsOf(await search(""))).toEqual(span(1, 50).filter((seq) => seq !== 45));
+    expect((await search("text", 10)).isEnd).toBe(false);
+    // A start the engine does not hold continues below the chat's own page, not below the search.
+    expect(seqsOf(await page("not-held"))).toEqual(span(11, 30));
+    await expect(
+      t.sdk.getAdvancedHistoryMessageList({ conversationID: chat, count: 20, keyword: 4 as unknown as string }),
+    ).rejects.toMatchObject({ errCode: 10002 });
+  });
+
+  it("search held messages without asking the server again", async () => {
+    await signedIn(span(1, 120).map((seq) => makeWireMessage({ seq })));
+    const pulls = () => answeredOf(t.host.last, 1005, PbCoder.GetSeqMessageReq.decode).length;
+    const before = pulls();
+    const search = async () =>
+      seqsOf(
+        (await t.sdk.getAdvancedHistoryMessageList({ conversationID: chat, count: 999, keyword: "text 11" }))
+          .data!,
+      );
+    expect(await search()).toEqual([11, 110, 111, 112, 113, 114, 115, 116, 117, 118, 119]);
+    expect(pulls() - before).toBe(1);
+    expect(await search()).toEqual([11, 110, 111, 112, 113, 114, 115, 116, 117, 118, 119]);
+    expect(pulls() - before).toBe(1);
   });
 
   it("keep the messages' own names when the conversation cannot be looked up", async () => {

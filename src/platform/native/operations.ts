@@ -187,7 +187,8 @@ function wholeList(name: string): Operation {
   };
 }
 
-// The engine gives the newest page for an empty start, each conversation keeping its own cursor.
+// The engine gives the newest page for an empty start, each conversation keeping its own cursor;
+// a search page (with a keyword) goes as it is and leaves the cursors alone.
 const getAdvancedHistoryMessageList: Operation = async (context, [value]) =>
   callEngine(
     context.engine,
