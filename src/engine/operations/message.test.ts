@@ -1,12 +1,7 @@
 import { PbCoder, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../testing/fakeClock";
-import {
-  answeredOf,
-  makeMessagingEngine,
-  makeWireMessage,
-  pushMessages,
-} from "../testing/fakeMessageServer";
+import { answeredOf, makeMessagingEngine, makeWireMessage, pushMessages } from "../testing/fakeMessageServer";
 import { RestRefusal } from "../testing/fakeRest";
 import { makeGroup, makeMember } from "../testing/relationRecords";
 import { makeNotification } from "../testing/notifications";
@@ -342,14 +337,21 @@ describe("history pages", () => {
 
     const found = await search("text 4");
     expect([seqsOf(found), found.isEnd]).toEqual([[4, 40, 41, 42, 43, 44, 46, 47, 48, 49], true]);
-    expect(found.messageList[0]).toMatchObject({ textElem: { content: "text 4" }, senderNickname: "name u2" });
+    expect(found.messageList[0]).toMatchObject({
+      textElem: { content: "text 4" },
+      senderNickname: "name u2",
+    });
     expect(seqsOf(await search("Text 4"))).toEqual([]);
     expect(seqsOf(await search(""))).toEqual(span(1, 50).filter((seq) => seq !== 45));
     expect((await search("text", 10)).isEnd).toBe(false);
     // A start the engine does not hold continues below the chat's own page, not below the search.
     expect(seqsOf(await page("not-held"))).toEqual(span(11, 30));
     await expect(
-      t.sdk.getAdvancedHistoryMessageList({ conversationID: chat, count: 20, keyword: 4 as unknown as string }),
+      t.sdk.getAdvancedHistoryMessageList({
+        conversationID: chat,
+        count: 20,
+        keyword: 4 as unknown as string,
+      }),
     ).rejects.toMatchObject({ errCode: 10002 });
   });
 
