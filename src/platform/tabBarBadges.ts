@@ -7,10 +7,15 @@ export interface TabBarService {
   readonly badges: ShallowRef<readonly string[]>;
   setBadge(index: number, text: string | number): void;
   removeBadge(index: number): void;
+  /** True while a screen has hidden the bar (a full-screen panel over a tab). */
+  readonly hidden: ShallowRef<boolean>;
+  hide(): void;
+  show(): void;
 }
 
 export function createTabBar(tabs: readonly TabConfig[] = tabBar): TabBarService {
   const badges = shallowRef<readonly string[]>(tabs.map(() => ""));
+  const hidden = shallowRef(false);
   const put = (index: number, text: string) => {
     if (!Number.isInteger(index) || index < 0 || index >= tabs.length) {
       throw new RangeError(`No tab at index ${index}`);
@@ -23,5 +28,8 @@ export function createTabBar(tabs: readonly TabConfig[] = tabBar): TabBarService
     badges,
     setBadge: (index, text) => put(index, String(text)),
     removeBadge: (index) => put(index, ""),
+    hidden,
+    hide: () => void (hidden.value = true),
+    show: () => void (hidden.value = false),
   };
 }

@@ -7,8 +7,8 @@ import { imError } from "@/util/testing/fakeIM";
 import { openListTab, type ListTab, type ListTabOptions } from "../fixtures";
 
 // A search panel that opens and closes on the test's word.
-vi.mock("../searchPanel", () => ({
-  searchPanel: defineComponent({
+vi.mock("@/components/TopSearch/index.vue", () => ({
+  default: defineComponent({
     emits: ["cb"],
     setup:
       (_, { emit }) =>

@@ -1,0 +1,150 @@
+import { flushPromises, mount } from "@vue/test-utils";
+import { defineComponent, h, type Component } from "vue";
+import PagePlaceholder from "@/pages/PagePlaceholder.vue";
+import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import KitRoot from "@/platform/KitRoot.vue";
+import {
+  createAppStore,
+  type AppStore,
+  type ConversationRecord,
+  type FriendRecord,
+  type GroupRecord,
+  type MessageRecord,
+} from "@/store";
+import { bindIMCommon } from "@/util/imCommon";
+import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
+import { searchIMKey } from "./deps";
+import TopSearch from "./index.vue";
+
+export const tabPath = "pages/conversation/conversationList/index";
+export const chatPath = "pages/conversation/chating/index";
+
+export const makeFriend = (userID: string, nickname: string, faceURL = ""): FriendRecord => ({
+  userID,
+  nickname,
+  faceURL,
+  attachedInfo: "",
+});
+
+export const makeGroup = (groupID: string, groupName: string): GroupRecord => ({
+  groupID,
+  groupName,
+  faceURL: "",
+});
+
+export function makeConversation(fields: Partial<ConversationRecord> = {}): ConversationRecord {
+  return {
+    conversationID: "si_b_me",
+    conversationType: 1,
+    userID: "b",
+    groupID: "",
+    showName: "Bob",
+    faceURL: "",
+    recvMsgOpt: 0,
+    unreadCount: 0,
+    groupAtType: 0,
+    latestMsg: "",
+    latestMsgSendTime: 0,
+    draftText: "",
+    draftTextTime: 0,
+    burnDuration: 0,
+    msgDestructTime: 0,
+    isPinned: false,
+    isPrivateChat: false,
+    isMsgDestruct: false,
+    attachedInfo: "",
+    ex: "",
+    ...fields,
+  };
+}
+
+export function makeText(clientMsgID: string, content: string, fields: Partial<MessageRecord> = {}) {
+  return {
+    clientMsgID,
+    createTime: 1_700_000_000_000,
+    sendTime: 1_700_000_000_000,
+    sessionType: 1,
+    sendID: "b",
+    recvID: "me",
+    msgFrom: 100,
+    contentType: 101,
+    senderPlatformID: 2,
+    senderNickname: "Bob",
+    senderFaceUrl: "",
+    groupID: "",
+    seq: 1,
+    isRead: true,
+    status: 2,
+    textElem: { content },
+    ...fields,
+  } as MessageRecord;
+}
+
+/** Answers record searches as the engine does: the texts of the conversation holding the keyword. */
+export function historyByConversation(messages: Readonly<Record<string, MessageRecord[]>>) {
+  return (params: unknown) => {
+    const { conversationID, keyword } = params as { conversationID: string; keyword?: string };
+    const all = messages[conversationID] ?? [];
+    const shown =
+      keyword === undefined ? all : all.filter((m) => m.textElem?.content.includes(keyword) === true);
+    return { messageList: shown, isEnd: true };
+  };
+}
+
+export interface SearchWorld {
+  friends?: FriendRecord[];
+  groups?: GroupRecord[];
+  conversations?: ConversationRecord[];
+  messages?: Record<string, MessageRecord[]>;
+  /** The page the panel sits on (the conversation tab by default). */
+  hostPath?: string;
+  /** Serves another page in place of an empty one, such as the share page. */
+  screens?: Record<string, Component>;
+  prepare?: (im: FakeIM) => void;
+}
+
+export interface SearchSession {
+  fake: FakeKit;
+  im: FakeIM;
+  store: AppStore;
+  wrapper: ReturnType<typeof mount>;
+  /** The `cb` values the panel emitted, in order. */
+  events: boolean[];
+  /** The shown page's element. */
+  page(): ReturnType<ReturnType<typeof mount>["find"]>;
+}
+
+/** Boots the kit with a store and fake IM, on a page that hosts the panel (or the given screens). */
+export async function openSearchWorld(world: SearchWorld = {}): Promise<SearchSession> {
+  const fake = useFakeKit();
+  const im = createFakeIM()
+    .answer("getAdvancedHistoryMessageList", historyByConversation(world.messages ?? {}))
+    .answer("markConversationMessageAsRead", () => null);
+  world.prepare?.(im);
+  const store = createAppStore({ im });
+  store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
+  store.commit("contact/SET_FRIEND_LIST", world.friends ?? []);
+  store.commit("contact/SET_GROUP_LIST", world.groups ?? []);
+  store.commit("conversation/SET_CONVERSATION_LIST", world.conversations ?? []);
+  bindIMCommon({ store, im });
+  const events: boolean[] = [];
+  const host = defineComponent({
+    setup: () => () =>
+      h("div", { class: "search-host" }, [h(TopSearch, { onCb: (open: boolean) => events.push(open) })]),
+  });
+  const hostPath = world.hostPath ?? tabPath;
+  const wrapper = mount(KitRoot, {
+    props: {
+      resolve: (config: { path: string }) => async () =>
+        world.screens?.[config.path] ?? (config.path === hostPath ? host : PagePlaceholder),
+      browserBack: false,
+    },
+    global: { plugins: [store], provide: { [searchIMKey as symbol]: im } },
+    attachTo: document.body,
+  });
+  await fake.nav.switchTab(`/${tabPath}`);
+  if (hostPath !== tabPath) await fake.nav.navigateTo(`/${hostPath}`);
+  await flushPromises();
+  const page = () => wrapper.find(`[data-page="${fake.nav.currentPages().at(-1)!.path}"]`);
+  return { fake, im, store, wrapper, events, page };
+}

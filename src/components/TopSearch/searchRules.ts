@@ -1,0 +1,91 @@
+import { buildRoute } from "@/platform/route";
+import type { ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
+
+/** Each search waits this long after the last change of the field. */
+export const searchDebounceMs = 200;
+/** The field shows its search icon this long after the panel opens, at this size. */
+export const searchIconDelayMs = 250;
+export const searchIconSize = 22;
+/** Newest messages of each conversation a record search reads. */
+export const recordSearchCount = 999;
+
+/** The overview of all results, and the hits of one conversation. */
+export const ContentTypes = Object.freeze({ Overview: 1, Conversation: 2 } as const);
+export type ContentType = (typeof ContentTypes)[keyof typeof ContentTypes];
+
+/** A conversation with the messages of one search that hold its text. */
+export type RecordHit = ConversationRecord & {
+  nickname: string;
+  messageList: MessageRecord[];
+  count: number;
+};
+
+/** What opens a chat at a found message: the hit, the message over it, and the message to show. */
+export type ChatTarget = RecordHit & MessageRecord & { toPosiId: string };
+
+/** Plain substring test, case-sensitive; the empty text is in every text. */
+const holds = (value: unknown, text: string) => typeof value === "string" && value.includes(text);
+
+/** Friends whose nickname holds the text; a friend without a nickname is never found. */
+export function matchFriends(friends: readonly FriendRecord[], text: string): FriendRecord[] {
+  return friends.filter((friend) => !!friend.nickname && holds(friend.nickname, text));
+}
+
+/** Groups whose name holds the text; a group without a name is never found. */
+export function matchGroups(groups: readonly GroupRecord[], text: string): GroupRecord[] {
+  return groups.filter((group) => !!group.groupName && holds(group.groupName, text));
+}
+
+/** Whether a message is a text message (a video sent as text included) whose text holds the search text. */
+export function isRecordHit(message: MessageRecord, text: string): boolean {
+  return holds(message.textElem?.content, text);
+}
+
+export function recordHitOf(conversation: ConversationRecord, hits: MessageRecord[]): RecordHit {
+  return { ...conversation, nickname: conversation.showName, messageList: hits, count: hits.length };
+}
+
+export const recordCountText = (count: number) => `${count}条相关聊天记录`;
+
+/** The other person of a message: its receiver when the user sent it, else its sender. */
+export function otherPartyOf(message: MessageRecord, selfUserID: string | undefined): string {
+  return (message.sendID === selfUserID ? message.recvID : message.sendID) ?? "";
+}
+
+/** The friends shown above the hits of one conversation: the other person of its first hit, when a friend. */
+export function recordFriends(
+  hit: RecordHit,
+  friends: readonly FriendRecord[],
+  selfUserID: string | undefined,
+): FriendRecord[] {
+  const first = hit.messageList[0];
+  if (!first) return [];
+  const other = otherPartyOf(first, selfUserID);
+  return friends.filter((friend) => friend.userID === other);
+}
+
+export function chatTargetOf(hit: RecordHit, message: MessageRecord): ChatTarget {
+  return { ...hit, ...message, toPosiId: message.clientMsgID };
+}
+
+export const userCardRoute = (userID: string) =>
+  buildRoute("pages/common/userCard/index", { sourceID: userID });
+export const groupCardRoute = (groupID: string) =>
+  buildRoute("pages/common/groupCard/index", { sourceID: groupID });
+
+/** Rows a panel draws at first, and adds each time its layer nears the end. */
+export const rowsPerStep = 30;
+
+/** How many rows of each card, cards in order, a budget of rows draws. */
+export function shownCounts(budget: number, lengths: readonly number[]): number[] {
+  let left = Math.max(budget, 0);
+  return lengths.map((length) => {
+    const shown = Math.min(length, left);
+    left -= shown;
+    return shown;
+  });
+}
+
+/** Whether a scrolled layer is within one view of its end. */
+export const nearLayerEnd = (layer: Pick<HTMLElement, "scrollHeight" | "scrollTop" | "clientHeight">) =>
+  layer.scrollHeight - layer.scrollTop - layer.clientHeight < layer.clientHeight;
