@@ -1,5 +1,7 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import { defineComponent, h, type Component } from "vue";
+import { blankConversation } from "@/engine/records/formatConversation";
+import { makeMessage } from "@/pages/conversation/chating/components/ChatingList/fixtures";
 import PagePlaceholder from "@/pages/PagePlaceholder.vue";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import KitRoot from "@/platform/KitRoot.vue";
@@ -32,53 +34,20 @@ export const makeGroup = (groupID: string, groupName: string): GroupRecord => ({
   faceURL: "",
 });
 
-export function makeConversation(fields: Partial<ConversationRecord> = {}): ConversationRecord {
-  return {
-    conversationID: "si_b_me",
-    conversationType: 1,
-    userID: "b",
-    groupID: "",
-    showName: "Bob",
-    faceURL: "",
-    recvMsgOpt: 0,
-    unreadCount: 0,
-    groupAtType: 0,
-    latestMsg: "",
-    latestMsgSendTime: 0,
-    draftText: "",
-    draftTextTime: 0,
-    burnDuration: 0,
-    msgDestructTime: 0,
-    isPinned: false,
-    isPrivateChat: false,
-    isMsgDestruct: false,
-    attachedInfo: "",
-    ex: "",
-    ...fields,
-  };
-}
+export const makeConversation = (fields: Partial<ConversationRecord> = {}): ConversationRecord =>
+  blankConversation({ conversationID: "si_b_me", userID: "b", showName: "Bob", ...fields });
 
-export function makeText(clientMsgID: string, content: string, fields: Partial<MessageRecord> = {}) {
-  return {
+/** A text message from Bob to the user unless the fields say otherwise. */
+export const makeText = (clientMsgID: string, content: string, fields: Partial<MessageRecord> = {}) =>
+  makeMessage({
     clientMsgID,
-    createTime: 1_700_000_000_000,
-    sendTime: 1_700_000_000_000,
-    sessionType: 1,
     sendID: "b",
     recvID: "me",
-    msgFrom: 100,
-    contentType: 101,
-    senderPlatformID: 2,
     senderNickname: "Bob",
     senderFaceUrl: "",
-    groupID: "",
-    seq: 1,
-    isRead: true,
-    status: 2,
     textElem: { content },
     ...fields,
-  } as MessageRecord;
-}
+  });
 
 /** Answers record searches as the engine does: the texts of the conversation holding the keyword. */
 export function historyByConversation(messages: Readonly<Record<string, MessageRecord[]>>) {
