@@ -28,6 +28,8 @@ export interface GroupDirectory {
 /** Friendships, as the relation paths know them; carried beside single conversations. */
 export interface FriendDirectory {
   friend(ownerUserID: string, friendUserID: string): Partial<FriendInfoOnly> | undefined;
+  /** Whether the owner has blocked the user, whose messages then never reach the owner. */
+  isBlacked?(ownerUserID: string, userID: string): boolean;
 }
 
 export const noFriends: FriendDirectory = { friend: () => undefined };

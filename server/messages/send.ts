@@ -21,6 +21,9 @@ function targetOf(m: Messaging, state: ImState, msg: MsgData, senderID: string):
     if (!msg.recvID || !state.getUser(msg.recvID)) {
       throw refuse(ServerErrorCode.RecordNotFound, "receiver not found");
     }
+    if (m.friends.isBlacked?.(msg.recvID, senderID)) {
+      throw refuse(ServerErrorCode.NoPermission, "the receiver has blocked you");
+    }
     return singleRef(senderID, msg.recvID);
   }
   if (msg.sessionType === SessionType.Group) {
