@@ -38,4 +38,22 @@ describe("demo seed", () => {
     }
     await servers.close();
   });
+
+  it("seeds a history that reads alike on both sides: a message is read exactly when its receiver has read up to it", async () => {
+    const servers = await startServers({ log: false });
+    await seedDemo(servers.controls, "demo12345");
+    const seen: [string, number, boolean, boolean][] = [];
+    for (const person of DEMO_PEOPLE) {
+      for (const [id, { hasReadSeq }] of Object.entries(servers.controls.conversationSeqs(person.userID))) {
+        for (const msg of servers.controls.storedMessages(id)) {
+          if (msg.recvID === person.userID) seen.push([id, msg.seq, msg.seq <= hasReadSeq, msg.isRead]);
+        }
+      }
+    }
+    expect(seen.length).toBeGreaterThan(4);
+    expect(seen.filter(([, , read]) => read).length).toBeGreaterThan(0);
+    for (const [id, seq, readByReceiver, shownRead] of seen)
+      expect(shownRead, `${id} #${seq}`).toBe(readByReceiver);
+    await servers.close();
+  });
 });

@@ -151,6 +151,8 @@ function seedIm(controls: Controls, userID: (key: string) => string): { id: stri
       const target = to === "group" ? { groupID: group.groupID } : { recvID: userID(to) };
       controls.sendMessageAs({ sendID: userID(from), ...target, text });
     }
+    // A reply counts as having read what came before it; the sender sees those messages read.
+    controls.markReadUpToReadSeqs(DEMO_PEOPLE.map((person) => userID(person.key)));
     return { id: group.groupID, name: group.groupName };
   } finally {
     controls.suppressNotifications(false);

@@ -52,6 +52,11 @@ export interface MessageControls {
   sendMessageAs(input: ControlSend): number;
   /** Appends a notification to a user's "n_" stream and pushes it; gives its seq. */
   notifyUser(userID: string, input: NotificationInput): number;
+  /**
+   * For each user: the messages their peers sent them in single chats, up to the user's read seq,
+   * are marked read, as the user's read mark would have marked them.
+   */
+  markReadUpToReadSeqs(userIDs: readonly string[]): void;
   /** The stored messages of a conversation, oldest first. */
   storedMessages(conversationID: string): MsgData[];
   /** The seqs of a user's conversations, as the read-seq request answers them. */
@@ -156,6 +161,17 @@ export function makeMessageControls(ctx: ServerContext, m: Messaging): MessageCo
       ).seq;
     },
     notifyUser: (userID, input) => m.notifyUser(userID, input).seq,
+    markReadUpToReadSeqs(userIDs) {
+      for (const userID of userIDs) {
+        for (const oc of m.store.ownerConversations(userID)) {
+          if (oc.conversation.ref.kind !== "single") continue;
+          for (let seq = 1; seq <= oc.hasReadSeq; seq += 1) {
+            const msg = oc.conversation.message(seq);
+            if (msg && msg.sendID !== userID) msg.isRead = true;
+          }
+        }
+      }
+    },
     storedMessages: (conversationID) => [...(m.store.conversation(conversationID)?.messages ?? [])],
     conversationSeqs(userID) {
       const seqs: Record<string, Seqs> = {};

@@ -37,9 +37,9 @@ afterEach(() => {
 });
 
 describe("the global IM listeners", () => {
-  it("subscribes each of its 27 events once", () => {
+  it("subscribes each of its 28 events once", () => {
     const events = Object.values(IMEvents).filter((event) => im.handlerCount(event) > 0);
-    expect(events).toHaveLength(27);
+    expect(events).toHaveLength(28);
     expect(events.every((event) => im.handlerCount(event) === 1)).toBe(true);
   });
 
@@ -77,6 +77,11 @@ describe("the global IM listeners", () => {
       IMEvents.OnSelfInfoUpdated,
       { nickname: "New" },
       [["commit", "user/SET_SELF_INFO", { userID: "me", nickname: "New", faceURL: "a.png" }]],
+    ],
+    [
+      IMEvents.OnRecvC2CReadReceipt,
+      [{ userID: "b", msgIDList: ["m1", "m2"] }, { userID: "b", msgIDList: ["m3"] }, null],
+      [["dispatch", "message/markMessagesRead", ["m1", "m2", "m3"]]],
     ],
     [IMEvents.OnFriendAdded, { userID: "f" }, [["dispatch", "contact/pushNewFriend", { userID: "f" }]]],
     [

@@ -86,6 +86,13 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
     [IMEvents.OnRecvNewMessages]: unlessSyncing(store, (data) =>
       asList<MessageRecord>(data).forEach((message) => router.handleNewMessage(message)),
     ),
+    // The open chat's own messages show "已读" as soon as the peer has read them.
+    [IMEvents.OnRecvC2CReadReceipt]: (data) =>
+      dispatchFree(
+        store,
+        "message/markMessagesRead",
+        asList<{ msgIDList?: unknown }>(data).flatMap((receipt) => asList<string>(receipt?.msgIDList)),
+      ),
     [IMEvents.OnFriendInfoChanged]: (data) => {
       pageEvents.emit("onFriendInfoChanged", { data });
       dispatchFree(store, "contact/updateFriendInfo", { friendInfo: data });

@@ -319,6 +319,24 @@ describe("updating one message", () => {
   });
 });
 
+describe("messages the peer has read", () => {
+  it("turn read in the open chat; unknown IDs change nothing", async () => {
+    const unread = { status: 2, isRead: false };
+    store.commit(
+      "message/SET_HISTORY_MESSAGE_LIST",
+      ["a", "b", "c"].map((id) => message(id, unread)),
+    );
+    const [a, , c] = store.getters.storeHistoryMessageList;
+    await store.dispatch("message/markMessagesRead", ["b", "elsewhere"]);
+    const after = store.getters.storeHistoryMessageList;
+    expect(after.map((entry) => entry.isRead)).toEqual([false, true, false]);
+    expect([after[0], after[2]]).toEqual([a, c]);
+
+    await store.dispatch("message/markMessagesRead", ["b", "elsewhere"]);
+    expect(store.getters.storeHistoryMessageList).toBe(after);
+  });
+});
+
 describe("application lists", () => {
   it("moves a second friend application of the same user to the end and recounts", async () => {
     store.commit("contact/SET_RECV_FRIEND_APPLICATIONS", [friendApp("u1", 1), friendApp("u2", 1)]);

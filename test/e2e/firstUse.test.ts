@@ -173,3 +173,38 @@ describe("a long press on a text bubble", () => {
     await bob.close();
   });
 });
+
+describe("read labels", () => {
+  /** The read label under the own bubble with this text. */
+  const readLabel = (chat: Locator, text: string) =>
+    chat
+      .locator(".message-item", { has: chat.page().locator(".text-message", { hasText: text }) })
+      .locator(".message-item__read")
+      .innerText();
+
+  it("agree on both sides of the demo history and follow the peer's reading while both chats are open", async () => {
+    const [lina, liuyang] = await Promise.all([
+      world.signedIn("lina", phone),
+      world.signedIn("liuyang", phone),
+    ]);
+    const chatID = singleChatID("lina", "liuyang");
+    const linaChat = await openChat(lina, chatID);
+    // Her reply came after his message, so she has read it; he has not opened the chat since.
+    expect(await readLabel(linaChat, "收到，我同步给前端组")).toBe("未读");
+
+    const liuyangChat = await openChat(liuyang, chatID);
+    expect(await readLabel(liuyangChat, "接口文档更新了")).toBe("已读");
+    await expect.poll(() => readLabel(linaChat, "收到，我同步给前端组")).toBe("已读");
+
+    await typeAndSend(lina, linaChat, "前端组那边今天能对完吗？");
+    await expect
+      .poll(() => liuyangChat.locator(".text-message").last().innerText())
+      .toBe("前端组那边今天能对完吗？");
+    expect(await readLabel(linaChat, "前端组那边今天能对完吗？")).toBe("未读");
+    // The open chat marks what arrived read a moment later; the sender's bubble follows at once.
+    await expect.poll(() => readLabel(linaChat, "前端组那边今天能对完吗？"), { timeout: 8000 }).toBe("已读");
+    await lina.screenshot("first-use-read");
+    for (const session of [lina, liuyang]) expect(session.errors).toEqual([]);
+    await Promise.all([lina.close(), liuyang.close()]);
+  });
+});

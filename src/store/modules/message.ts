@@ -86,6 +86,17 @@ export function createMessageModule(deps: StoreDeps): Module<MessageState, RootS
           list.map((entry, index) => (index === at ? updatedEntry(entry, update) : entry)),
         );
       },
+      /** The peer has read these messages: the open chat's copies of them read so too. */
+      markMessagesRead({ commit, state }, clientMsgIDs: readonly string[]) {
+        const read = new Set(Array.isArray(clientMsgIDs) ? clientMsgIDs : []);
+        const turns = (entry: MessageRecord) => read.has(entry.clientMsgID) && !entry.isRead;
+        const list = state.historyMessageList;
+        if (!list.some(turns)) return;
+        commit(
+          "SET_HISTORY_MESSAGE_LIST",
+          list.map((entry) => (turns(entry) ? { ...entry, isRead: true } : entry)),
+        );
+      },
       resetMessageState({ commit }) {
         commit("SET_HISTORY_MESSAGE_LIST", []);
         commit("SET_HAS_MORE_MESSAGE", true);
