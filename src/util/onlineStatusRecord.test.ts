@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@/platform/eventBus";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
-import { IMStatusService } from "./imStatus";
+import { clearAppCache } from "./clear";
+import { IMStatus, IMStatusService } from "./imStatus";
 import { createFakeIM } from "./testing/fakeIM";
 import {
   applyFetchedStatuses,
@@ -91,5 +92,28 @@ describe("online status record", () => {
 
     await subscribeOnlineStatus([], service);
     expect(im.callsOf("subscribeUsersStatus")).toHaveLength(1);
+  });
+
+  it("forgets the ended session's states when the app's storage is cleared at sign-out, and goes on listening", async () => {
+    const im = createFakeIM()
+      .answer("getLoginStatus", () => 3)
+      .answer("subscribeUsersStatus", () => [])
+      .answer("getSubscribeUsersStatus", () => [{ userID: "u1", status: 1, platformIDs: [5] }]);
+    const service = new IMStatusService({ im, bus: EventBus });
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    startOnlineStatusRecord();
+    await subscribeOnlineStatus(["u1"], service);
+    EventBus.emit("user-status-change", { userID: "u2", online: true });
+    expect([onlineStateOf("u1"), onlineStateOf("u2")]).toEqual(["online", "online"]);
+    // What the app's own service heard in the session.
+    IMStatus.friendStatusMap = { ...service.friendStatusMap };
+
+    clearAppCache();
+    expect([onlineStateOf("u1"), onlineStateOf("u2")]).toEqual(["offline", "offline"]);
+    expect(IMStatus.friendStatusMap).toEqual({});
+    expect(fake.storage.get("friendStatus")).toBeUndefined();
+
+    EventBus.emit("user-status-change", { userID: "u3", online: true });
+    expect(onlineStateOf("u3")).toBe("online");
   });
 });

@@ -36,6 +36,15 @@ export function resetOnlineStatusRecord(): void {
   states.clear();
 }
 
+/**
+ * Forgets every state of the session that ends, in the record and in the status service, so the next
+ * user's rows start offline; listening goes on. Stored states go with the storage that is cleared.
+ */
+export function forgetOnlineStatuses(service: Pick<IMStatusService, "friendStatusMap"> = IMStatus): void {
+  states.clear();
+  service.friendStatusMap = {};
+}
+
 /** The user's state; a user the record does not know is offline. Reactive per user. */
 export function onlineStateOf(userID: string | undefined): OnlineState {
   return (userID && states.get(userID)) || "offline";
