@@ -22,16 +22,16 @@ export interface FakeAnswer {
 
 /**
  * A business server in the test: records every request the client sends and answers from
- * `answer` (by default success with no payload).
+ * `answer` (by default success with no payload); an answer may be held back as a promise.
  */
 export function useFakeBusinessServer(
-  answer: (sent: SentRequest) => FakeAnswer = () => ({ data: { errCode: 0 } }),
+  answer: (sent: SentRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ data: { errCode: 0 } }),
 ) {
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request = recordOf(config);
     sent.push(request);
-    const reply = answer(request);
+    const reply = await answer(request);
     if (reply.error === "timeout") {
       throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
     }
