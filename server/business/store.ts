@@ -33,7 +33,11 @@ export const PACKAGES: readonly PackageInfo[] = [
   { id: "3", name: "旗舰版", price: 4999 },
 ];
 
+/** How long looking a company up by its number lets that person join it. */
+export const JOIN_GRANT_MS = 10 * 60_000;
+
 const notFound = (what: string) => new ServerError(ServerErrorCode.RecordNotFound, `${what} not found`);
+const grantKey = (userID: string, tenantId: string) => `${userID}\u0000${tenantId}`;
 const mobileKey = (areaCode: string, mobile: string) => `+${areaCode}:${mobile}`;
 
 /** Every business record of one start, kept consistent: memberships, leaders and departments follow each change. */
@@ -44,7 +48,8 @@ export class BusinessStore {
   readonly complaints: Complaint[] = [];
   private readonly byMobile = new Map<string, string>();
   private readonly tenantByCode = new Map<string, string>();
-  private nextTenantID = 10001;
+  /** Who may join which company until when: a lookup by its number grants it. */
+  private readonly joinGrants = new Map<string, number>();
   private nextDeptID = 1;
 
   constructor(
@@ -133,8 +138,28 @@ export class BusinessStore {
     return [...this.tenants.values()].filter((tenant) => tenant.members.has(userID));
   }
 
+  /** Sixteen random digits: a company ID says nothing about the others, and a number still reads it back. */
+  private freshTenantID(): string {
+    for (;;) {
+      const id = `${randomInt(1000, 9000)}${String(randomInt(0, 1e12)).padStart(12, "0")}`;
+      if (!this.tenants.has(id)) return id;
+    }
+  }
+
+  grantJoin(userID: string, tenant: Tenant): void {
+    this.joinGrants.set(grantKey(userID, tenant.id), this.now() + JOIN_GRANT_MS);
+  }
+
+  /** Spends the person's grant to join the company; false when there is none or it ran out. */
+  takeJoinGrant(userID: string, tenantId: string): boolean {
+    const key = grantKey(userID, tenantId);
+    const until = this.joinGrants.get(key);
+    this.joinGrants.delete(key);
+    return until !== undefined && this.now() < until;
+  }
+
   createTenant(owner: Account, fields: { name: string; companyCode?: string; mobile?: string }): Tenant {
-    const id = String(this.nextTenantID++);
+    const id = this.freshTenantID();
     let code: string;
     do code = String(randomInt(100_000, 1_000_000));
     while (this.tenantByCode.has(code));

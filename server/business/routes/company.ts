@@ -47,7 +47,13 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
       handler(call) {
         platform(call.fields);
         const account = me(call);
-        store.join(tenantOf(call), account);
+        // Only after a lookup by the company's number shortly before; a guessed ID is refused alike.
+        const tenant = store.tenants.get(requiredId(call.fields, "tenantId"));
+        const member = tenant?.members.has(account.userID) ?? false;
+        if (!tenant || (!member && !store.takeJoinGrant(account.userID, tenant.id))) {
+          throw new ServerError(ServerErrorCode.NoPermission, "look the company up by its number first");
+        }
+        store.join(tenant, account);
         return authData(svc, account, call.token);
       },
     },
@@ -58,7 +64,9 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
         const tenant = store.findTenantByCode(requiredText(call.fields, "code", 32));
         if (!tenant) return {};
         const membership = tenant.members.get(call.userID);
-        return membership ? tenantView(tenant, membership.level) : tenantPublicView(tenant);
+        if (membership) return tenantView(tenant, membership.level);
+        store.grantJoin(call.userID, tenant);
+        return tenantPublicView(tenant);
       },
     },
     {

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { JOIN_GRANT_MS } from "./store";
+import { manualClock, startBusiness } from "./testKit";
+
+type Started = Awaited<ReturnType<typeof startBusiness>>;
+
+describe("joining a company", () => {
+  const clock = manualClock();
+  let started: Started;
+  let company: { id: string; code: string };
+  beforeAll(async () => {
+    started = await startBusiness({ now: clock.now });
+    const founder = await started.servers.controls.addAccount({
+      mobile: "13700000001",
+      password: "pass1234",
+      nickname: "Fay",
+      tenant: { name: "Fay Studio" },
+    });
+    company = { id: founder.tenantId!, code: founder.tenantCode! };
+  });
+  afterAll(() => started.servers.close());
+
+  let nextMobile = 13700000100;
+  async function person() {
+    const account = await started.servers.controls.addAccount({
+      mobile: String(nextMobile++),
+      password: "pass1234",
+      nickname: "Jo",
+    });
+    return { userID: account.userID, token: started.servers.controls.businessToken(account.userID) };
+  }
+  const lookUp = (token: string, code = company.code) =>
+    started.api.call("GET", "/api/chat/tenant/getTenantByCode", undefined, { token, query: { code } });
+  const join = (token: string, tenantId = company.id) =>
+    started.api.call<{ mainTenant?: { id: string } }>(
+      "POST",
+      "/api/chat/users/join/tenant",
+      { platform: 2, tenantId },
+      { token },
+    );
+  const members = async () => {
+    const owner = await started.api.call<{ token: string }>("POST", "/api/chat/users/login", {
+      account: "13700000001",
+      password: "pass1234",
+      platform: 2,
+    });
+    const tree = await started.api.call<{ users: { id: string }[] }>(
+      "GET",
+      "/api/chat/dept/tree",
+      undefined,
+      {
+        token: owner.data.token,
+      },
+    );
+    return tree.data.users.map((u) => u.id);
+  };
+
+  it("gives companies random IDs that say nothing about the others", async () => {
+    const ids = [company.id];
+    for (let i = 0; i < 3; i += 1) {
+      const owner = await started.servers.controls.addAccount({
+        mobile: `1370000000${i + 2}`,
+        password: "pass1234",
+        nickname: "Own",
+        tenant: { name: `Co ${i}` },
+      });
+      ids.push(owner.tenantId!);
+    }
+    expect(ids.every((id) => /^[1-9]\d{15}$/.test(id) && Number.isSafeInteger(Number(id)))).toBe(true);
+    expect(new Set(ids).size).toBe(4);
+    const gaps = ids.slice(1).map((id, i) => Math.abs(Number(id) - Number(ids[i])));
+    expect(gaps.every((gap) => gap > 1000)).toBe(true);
+  });
+
+  it("refuses a join by ID alone, an unknown ID alike, and changes nothing", async () => {
+    const jo = await person();
+    const before = await members();
+    for (const tenantId of [company.id, "1234567890123456"]) {
+      expect(await join(jo.token, tenantId)).toMatchObject({ errCode: 1002, data: null });
+    }
+    expect(await members()).toEqual(before);
+    // Another person's lookup grants nothing to Jo.
+    await lookUp((await person()).token);
+    expect((await join(jo.token)).errCode).toBe(1002);
+  });
+
+  it("lets a person join after looking the company up by its number shortly before, once", async () => {
+    const jo = await person();
+    expect((await lookUp(jo.token)).data).toEqual({ id: company.id, name: "Fay Studio", code: company.code });
+    clock.advance(JOIN_GRANT_MS - 1);
+    expect(await join(jo.token)).toMatchObject({ errCode: 0, data: { mainTenant: { id: company.id } } });
+    expect(await members()).toContain(jo.userID);
+
+    const late = await person();
+    await lookUp(late.token);
+    clock.advance(JOIN_GRANT_MS);
+    expect((await join(late.token)).errCode).toBe(1002);
+    expect(await members()).not.toContain(late.userID);
+  });
+});
