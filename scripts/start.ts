@@ -17,6 +17,11 @@ function portSetting(name: string, fallback: number): number {
   return port;
 }
 
+/** A yes-or-no setting: "1", "true" or "yes" turn it on. */
+function flagSetting(name: string): boolean {
+  return ["1", "true", "yes"].includes((process.env[name] ?? "").trim().toLowerCase());
+}
+
 /** The usual ports, or free ones when another program holds them. */
 async function startOnFreePorts(options: StartOptions): Promise<RunningServers> {
   try {
@@ -28,9 +33,12 @@ async function startOnFreePorts(options: StartOptions): Promise<RunningServers> 
   }
 }
 
+// One line per request buries the SMS codes; they are there when asked for.
+const logRequests = flagSetting("VELCORA_LOG_REQUESTS");
 const servers = await startOnFreePorts({
   port: portSetting("VELCORA_IM_PORT", 10002),
   businessPort: portSetting("VELCORA_BUSINESS_PORT", 10008),
+  logRequests,
 });
 // The names the app's configuration reads; Vite hands VITE_ settings of the environment to the app.
 process.env.VITE_IM_API_URL = servers.imApiUrl;
@@ -54,7 +62,8 @@ console.log(
 );
 for (const person of demo.people)
   console.log(`  ${person.mobile}  ${person.nickname}  (company level ${person.level})`);
-console.log("Sign-in by SMS code: the code is printed here, as no SMS is sent.");
+console.log("Sign-in by SMS code: the code is printed here, marked >>> <<<, as no SMS is sent.");
+if (!logRequests) console.log("Request lines are off; VELCORA_LOG_REQUESTS=1 turns them on.");
 console.log(`Velcora is running: open ${address} (a phone-sized window suits it best). Ctrl+C stops it.`);
 
 let stopping = false;

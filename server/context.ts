@@ -17,6 +17,8 @@ export interface StartOptions {
   modules?: readonly ServerModule[];
   /** Where log lines go; false for none. */
   log?: LogSink | false;
+  /** Writes a line for every answered REST and business request and each upload; off by default. */
+  logRequests?: boolean;
   /** Serves the test controls over HTTP on the IM port, loopback callers only. Off by default. */
   controlsHttp?: boolean;
   /** Largest REST body, in bytes. */

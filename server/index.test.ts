@@ -67,7 +67,7 @@ describe("startServers", () => {
 
   it("keeps tokens and the connect query out of the log", async () => {
     const lines: string[] = [];
-    const servers = await startServers({ log: (line) => lines.push(line), modules: [] });
+    const servers = await startServers({ log: (line) => lines.push(line), logRequests: true, modules: [] });
     servers.controls.addUser({ userID: "u1", nickname: "U" });
     const token = servers.controls.issueToken("u1", 5);
     const socket = new TestSocket(

@@ -55,7 +55,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
   const host = options.host ?? "127.0.0.1";
   if (!LOOPBACK_HOSTS.has(host)) throw new Error("the stand-in binds to loopback only");
-  const log = makeLog(options.log);
+  const log = makeLog(options.log, { requests: options.logRequests === true });
   const state = new ImState();
   const tokens = new TokenStore();
   const rest = new RestRoutes();

@@ -172,7 +172,7 @@ export async function handleBusinessRequest(
       reply = envelope(errCode, errMsg);
       if (err instanceof BusinessRefusal && err.userMessage) reply.message = err.userMessage;
     }
-    deps.log.info(`business: ${label} user ${actor} -> ${reply.errCode}`);
+    deps.log.request(`business: ${label} user ${actor} -> ${reply.errCode}`);
     sendJson(res, 200, reply);
   } catch (err) {
     deps.log.warn(`business: ${label} request failed: ${(err as Error)?.message ?? err}`);

@@ -27,6 +27,7 @@ export async function startBusiness(options: BusinessOptions = {}) {
   const lines: string[] = [];
   const servers: RunningServers = await startServers({
     log: (line) => lines.push(line),
+    logRequests: true,
     modules: [businessModule({ devMode: false, ...options })],
   });
   return { servers, lines, api: businessApi(servers.businessUrl) };

@@ -135,7 +135,7 @@ export function registerFileRoutes(ctx: ServerContext, limits: FileLimits): void
       };
       files.set(id, file);
       stored += bytes.length;
-      ctx.log.info(`upload by ${actor}: ${bytes.length} bytes`);
+      ctx.log.request(`upload by ${actor}: ${bytes.length} bytes`);
       const url = `${api.origin}${downloadPrefix}${id}/${encodeURIComponent(file.name)}`;
       sendJson(res, 200, { errCode: 0, errMsg: "", data: { url } });
     } catch (err) {

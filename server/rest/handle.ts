@@ -126,7 +126,7 @@ export async function handleRestRequest(
       envelope = { ...errorReply(err), data: null };
       deferred.length = 0;
     }
-    log.info(`POST ${apiPath} user ${actor} -> ${envelope.errCode}`);
+    log.request(`POST ${apiPath} user ${actor} -> ${envelope.errCode}`);
     res.once("finish", () => runDeferred(deferred, log));
     sendJson(res, 200, envelope);
   } catch (err) {

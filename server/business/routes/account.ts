@@ -140,7 +140,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
         if ((type === "login" || type === "resetPassword") && !known)
           throw refuse(BusinessCode.AccountNotFound);
         const code = sms.send(area, number, type);
-        if (svc.devMode) svc.log.info(`business: SMS code ${code} for +${area} ${number} (${type})`);
+        if (svc.devMode) svc.log.notice(`business: SMS code ${code} for +${area} ${number} (${type})`);
         return null;
       },
     },
