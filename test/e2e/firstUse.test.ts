@@ -208,3 +208,50 @@ describe("read labels", () => {
     await Promise.all([lina.close(), liuyang.close()]);
   });
 });
+
+describe("what the page shows of itself", () => {
+  it("draws emoji in colour, in the demo group and in the picker", async () => {
+    const wangfang = await world.signedIn("wangfang", phone);
+    const chat = await openChat(wangfang, `sg_${world.demo.group.id}`);
+    await chat.locator(".chating-footer__emoji").tap();
+    await chat.locator(".emoji-picker__emoji").first().waitFor();
+    /** Coloured pixels of the element's text drawn on a canvas in its own font. */
+    const colourOf = (element: Locator) =>
+      element.evaluate((node) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = canvas.height = 64;
+        const paint = canvas.getContext("2d", { willReadFrequently: true })!;
+        paint.font = `48px ${getComputedStyle(node).fontFamily}`;
+        paint.textBaseline = "top";
+        paint.fillText(node.textContent ?? "", 4, 4);
+        const { data } = paint.getImageData(0, 0, 64, 64);
+        let coloured = 0;
+        for (let at = 0; at < data.length; at += 4) {
+          const [r, g, b, a] = [data[at]!, data[at + 1]!, data[at + 2]!, data[at + 3]!];
+          if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 60) coloured += 1;
+        }
+        return coloured;
+      });
+    const thumbs = chat.locator(".text-message", { hasText: "👍" });
+    expect(await colourOf(thumbs)).toBeGreaterThan(50);
+    expect(await colourOf(chat.locator(".emoji-picker__emoji").first())).toBeGreaterThan(50);
+    expect(await colourOf(chat.locator(".emoji-picker__tab").last())).toBeGreaterThan(50);
+    await wangfang.screenshot("first-use-emoji");
+    await chat.locator(".chating-footer__emoji").tap();
+    await leaveChat(wangfang);
+    await wangfang.close();
+  });
+
+  it("names the app's icon, which loads as a picture", async () => {
+    const session = await world.newSession();
+    await session.open();
+    const icon = await session.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
+      if (!link) return null;
+      const answer = await fetch(link.href);
+      return { status: answer.status, type: answer.headers.get("content-type") ?? "" };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/svg+xml" });
+    await session.close();
+  });
+});
