@@ -423,7 +423,9 @@ describe("business companies, departments and administrators", () => {
       errCode: 0,
       data: { groupID: "g1" },
     });
-    expect(seen).toEqual([{ ...body, ownerUserID: who.owner, memberUserIDs: [who.member, who.admin] }]);
+    expect(seen).toEqual([
+      { ...body, ownerUserID: who.owner, memberUserIDs: [who.member, who.admin], outsiderUserIDs: [] },
+    ]);
     expect(
       (await api.call("POST", "/api/chat/group/create", { ...body, tenantId: acme }, as("outsider"))).errCode,
     ).toBe(1002);

@@ -49,6 +49,19 @@ export function targetOf(group: StoredGroup, actor: MemberEntry, userID: string)
   return target;
 }
 
+/**
+ * A member the actor may remove: a manager removes anyone but the owner and themselves, so an
+ * administrator may remove another administrator (as the member list offers) but never the owner.
+ */
+export function removableOf(group: StoredGroup, actor: MemberEntry, userID: string): MemberEntry {
+  const target = group.members.get(userID);
+  if (!target) throw refuse(ServerErrorCode.RecordNotFound, `${userID} is not a member`);
+  if (!isManager(actor) || target.roleLevel === GroupRole.Owner || target.userID === actor.userID) {
+    throw noRight(`you may not remove ${userID}`);
+  }
+  return target;
+}
+
 export const newMember = (
   userID: string,
   roleLevel: number,

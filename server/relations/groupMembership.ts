@@ -10,7 +10,7 @@ import {
   newMember,
   noRight,
   refuse,
-  targetOf,
+  removableOf,
 } from "./groupAccess";
 import { GroupStatus, isManager, type StoredGroup } from "./groupStore";
 import { faceURL, intIn, isBool, isID, pickWritable, text, type FieldCheck } from "./input";
@@ -221,7 +221,7 @@ export function answerApplication(
   }
 }
 
-/** A manager removes members they outrank: 1508 to those left and those removed. */
+/** A manager removes members (never the owner): 1508 to those left and those removed. */
 export function kickMembers(
   r: Relations,
   act: Act,
@@ -231,7 +231,7 @@ export function kickMembers(
 ): void {
   const group = liveGroup(r, groupID);
   const actor = managerOf(group, act.userID);
-  const kicked = [...new Set(userIDs)].map((id) => targetOf(group, actor, id));
+  const kicked = [...new Set(userIDs)].map((id) => removableOf(group, actor, id));
   if (kicked.length === 0) throw refuse(ServerErrorCode.Args, "kickedUserIDs is empty");
   const records = kicked.map((m) => memberRecord(r, group, m));
   for (const member of kicked) r.groups.removeMember(group, member.userID);

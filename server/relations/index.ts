@@ -2,6 +2,7 @@ import { provideWorkingGroupMaker } from "../business";
 import type { ServerModule } from "../context";
 import { makeRelationControls, serverAct } from "./controls";
 import { friendRoutes } from "./friendRoutes";
+import { noRight } from "./groupAccess";
 import { createGroup } from "./groupMembership";
 import { groupRoutes } from "./groupRoutes";
 import { Presence, SUB_USER_ONLINE_STATUS } from "./presence";
@@ -29,6 +30,8 @@ export function relationsModule(): ServerModule {
       const presence = new Presence(ctx);
       ctx.gateway.handle(SUB_USER_ONLINE_STATUS, presence.handle);
       provideWorkingGroupMaker(ctx.state, (request) => {
+        const stranger = request.outsiderUserIDs.find((id) => !r.friends.isFriend(request.ownerUserID, id));
+        if (stranger !== undefined) throw noRight(`${stranger} is neither a colleague nor a friend`);
         // The business reply goes out first; the group's notifications follow it.
         const act = {
           ...serverAct(request.ownerUserID),

@@ -101,6 +101,25 @@ describe("relation paths of the local IM server", () => {
     ]);
   });
 
+  it("lets an administrator remove members and other administrators, never the owner or themselves; a refused list removes nobody", async () => {
+    const groupID = servers.controls.createGroupAs("o", {
+      memberUserIDs: ["m1", "m2"],
+      adminUserIDs: ["ad", "x"],
+    }).groupID;
+    const kick = (actor: string, kickedUserIDs: string[]) =>
+      call(actor, "/group/kick_group", { groupID, kickedUserIDs, reason: "" });
+    expect((await kick("ad", ["m1", "o"])).errCode).toBe(1002);
+    expect((await kick("ad", ["ad"])).errCode).toBe(1002);
+    expect((await kick("o", ["o"])).errCode).toBe(1002);
+    const ids = async () =>
+      (
+        (await call("o", "/group/get_full_group_member_user_ids", { groupID })).data.userIDs as string[]
+      ).sort();
+    expect(await ids()).toEqual(["ad", "m1", "m2", "o", "x"]);
+    expect((await kick("ad", ["x", "m1"])).errCode).toBe(0);
+    expect(await ids()).toEqual(["ad", "m2", "o"]);
+  });
+
   it("writes only the writable group and member fields and refuses bad values", async () => {
     const groupID = makeGroup({ status: 2, ownerUserID: "x", memberCount: 40 });
     const forged = { ownerUserID: "m1", creatorUserID: "m1", status: 3, memberCount: 99, groupType: 7 };
@@ -280,5 +299,44 @@ describe("relation paths of the local IM server", () => {
     ]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(streamOf(staff.userID).map(([t]) => t)).toEqual([1501]);
+  });
+
+  it("adds to a company group only the creator's colleagues and friends", async () => {
+    const { controls } = servers;
+    const owner = await controls.addAccount({
+      mobile: "13900000011",
+      password: "pw123456",
+      nickname: "Boss",
+      tenant: { name: "Acme" },
+    });
+    const friend = await controls.addAccount({ mobile: "13900000012", password: "pw123456", nickname: "F" });
+    const stranger = await controls.addAccount({
+      mobile: "13900000013",
+      password: "pw123456",
+      nickname: "S",
+    });
+    controls.makeFriends(owner.userID, friend.userID);
+    const create = (memberUserIDs: string[]) =>
+      businessApi(servers.businessUrl).call<{ groupID: string }>(
+        "POST",
+        "/api/chat/group/create",
+        {
+          memberUserIDs,
+          adminUserIDs: [],
+          groupName: "G",
+          faceURL: "",
+          groupType: 2,
+          tenantId: owner.tenantId,
+        },
+        { token: controls.businessToken(owner.userID), tenantId: owner.tenantId },
+      );
+    expect((await create([friend.userID, stranger.userID])).errCode).toBe(1002);
+    tokens.set(owner.userID, controls.issueToken(owner.userID, 5));
+    const groupsOf = async () =>
+      (await call(owner.userID, "/group/get_full_join_group_ids", {})).data.groupIDs as string[];
+    expect(await groupsOf()).toEqual([]);
+    const made = await create([friend.userID]);
+    expect(made.errCode).toBe(0);
+    expect(await groupsOf()).toEqual([made.data.groupID]);
   });
 });

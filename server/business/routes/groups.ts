@@ -12,6 +12,8 @@ export interface WorkingGroupRequest {
   memberUserIDs: string[];
   adminUserIDs: string[];
   tenantId: string;
+  /** People outside the creator's company: each must be the creator's friend, or nothing is made. */
+  outsiderUserIDs: string[];
 }
 
 /** Creates the IM group of a company group; the IM group module provides it. */
@@ -35,7 +37,8 @@ export function groupRoutes(svc: BusinessServices): BusinessRoute[] {
       async handler(call) {
         const { fields } = call;
         const tenantId = optionalId(fields, "tenantId");
-        if (tenantId !== undefined) requireLevel(svc.store.requireTenant(tenantId), call.userID);
+        const tenant = tenantId === undefined ? undefined : svc.store.requireTenant(tenantId);
+        if (tenant) requireLevel(tenant, call.userID);
         const memberUserIDs = userIdList(fields, "memberUserIDs", 1000).filter((id) => id !== call.userID);
         const adminUserIDs = userIdList(fields, "adminUserIDs", 1000).filter((id) => id !== call.userID);
         if (memberUserIDs.length === 0) throw new ServerError(ServerErrorCode.Args, "memberUserIDs is empty");
@@ -46,6 +49,7 @@ export function groupRoutes(svc: BusinessServices): BusinessRoute[] {
         }
         const maker = holder(svc.im).maker;
         if (!maker) throw new ServerError(ServerErrorCode.Internal, "group service not available");
+        const people = [...new Set([...memberUserIDs, ...adminUserIDs])];
         return maker({
           ownerUserID: call.userID,
           groupName: requiredText(fields, "groupName", 64),
@@ -54,6 +58,7 @@ export function groupRoutes(svc: BusinessServices): BusinessRoute[] {
           memberUserIDs,
           adminUserIDs,
           tenantId: tenantId ?? "",
+          outsiderUserIDs: people.filter((id) => !tenant?.members.has(id)),
         });
       },
     },
