@@ -6,6 +6,7 @@ import { findPage, pageTable, updatePopupPath } from "@/platform/appConfig";
 import { useFakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import KitRoot from "@/platform/KitRoot.vue";
+import PagePlaceholder from "./PagePlaceholder.vue";
 import { registerPage, resolvePage } from "./registry";
 
 enableAutoUnmount(afterEach);
@@ -25,8 +26,17 @@ describe("page registry", () => {
   });
 
   it("shows a page without a screen as an empty page under its title", async () => {
-    const wrapper = await open("/pages/conversation/singleSettings/index");
-    expect(wrapper.find(".page-placeholder .van-nav-bar__title").text()).toBe("好友设置");
+    // Screens arrive one by one, so the page is any titled one still without its screen.
+    let empty: (typeof pageTable)[number] | undefined;
+    for (const page of pageTable) {
+      const loaded = page.title ? await resolvePage(page)() : undefined;
+      if (loaded && ("default" in loaded ? loaded.default : loaded) === PagePlaceholder) {
+        empty = page;
+        break;
+      }
+    }
+    const wrapper = await open(`/${empty!.path}`);
+    expect(wrapper.find(".page-placeholder .van-nav-bar__title").text()).toBe(empty!.title);
   });
 
   it("serves a registered screen in place of the placeholder", async () => {

@@ -69,7 +69,7 @@ export const pageTable: readonly PageConfig[] = Object.freeze(
     page("pages/webview/webview", "协议详情"),
     page("pages/conversation/groupSettings/index", "群聊设置"),
     page("pages/conversation/groupManage/index", "群管理"),
-    page("pages/conversation/groupMemberList/index"),
+    page("pages/conversation/groupMemberList/index", "", { noScroll: true }),
     page("pages/common/userCard/index"),
     page("pages/common/searchUserOrGroup/index"),
     page("pages/common/groupCard/index"),
