@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildRoute, parseRoute } from "./route";
+import { buildRoute, parseRoute, queryFlag, queryRecord } from "./route";
 
 describe("routes", () => {
   it.each([
@@ -21,5 +21,31 @@ describe("routes", () => {
     expect(route.startsWith("/pages/common/userCard/index?sourceInfo=")).toBe(true);
     expect(JSON.parse(parseRoute(route).query.sourceInfo!)).toEqual(sourceInfo);
     expect(parseRoute(route).query).not.toHaveProperty("skip");
+  });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["TRUE", false],
+    ["1", false],
+    ["", false],
+    [undefined, false],
+  ])("reads the flag %s as %s", (value, flag) => {
+    expect(queryFlag(value)).toBe(flag);
+  });
+
+  it.each([
+    ['{"a":"100%"}', { a: "100%" }],
+    [encodeURIComponent('{"a":"x&y"}'), { a: "x&y" }],
+    ["{not json", null],
+    ["%E0%A4%A", null],
+    ["%7Bbad", null],
+    ['["list"]', null],
+    ["null", null],
+    ["42", null],
+    ["", null],
+    [undefined, null],
+  ])("reads the record %s defensively", (text, record) => {
+    expect(queryRecord(text)).toEqual(record);
   });
 });

@@ -42,3 +42,31 @@ function decodePart(text: string): string {
     return text;
   }
 }
+
+/** A flag of a query: only the text "true" sets it; a missing or any other value leaves it off. */
+export function queryFlag(value: string | undefined): boolean {
+  return value === "true";
+}
+
+/**
+ * A record handed over in a query as JSON text, or null when it is missing or cannot be read. A value
+ * that arrives still escaped once more is decoded first; nothing here throws.
+ */
+export function queryRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
+  if (!text) return null;
+  const asRecord = (source: string): T | null => {
+    try {
+      const value: unknown = JSON.parse(source);
+      return value && typeof value === "object" && !Array.isArray(value) ? (value as T) : null;
+    } catch {
+      return null;
+    }
+  };
+  const direct = asRecord(text);
+  if (direct || !text.includes("%")) return direct;
+  try {
+    return asRecord(decodeURIComponent(text));
+  } catch {
+    return null;
+  }
+}
