@@ -1,0 +1,49 @@
+import { buildRoute } from "@/platform/route";
+import type { MenuEntry } from "@/pages/conversation/conversationList/menus";
+import type { TenantInfo } from "@/util/businessTypes";
+import { ContactMenuTypes } from "@/util/constant";
+import { TenantUserLevel, isTenantLevel } from "@/util/tenantLevel";
+import { contactPictures } from "../images";
+
+/** The menu block's entries: the two application lists, then the two lists of one's own. */
+export const contactMenus: readonly MenuEntry[] = Object.freeze([
+  { idx: 0, type: ContactMenuTypes.NewFriend, title: "新的好友", icon: contactPictures.newFriend },
+  { idx: 1, type: ContactMenuTypes.NewGroup, title: "新的群组", icon: contactPictures.newGroup },
+  { idx: 2, type: ContactMenuTypes.MyFriend, title: "我的好友", icon: contactPictures.myFriend },
+  { idx: 3, type: ContactMenuTypes.MyGroup, title: "我的群组", icon: contactPictures.myGroup },
+]);
+
+/** The rows of each group, by entry index. */
+export const contactMenuGroups: readonly (readonly number[])[] = Object.freeze([
+  [0, 1],
+  [2, 3],
+]);
+
+const menuRoutes: Readonly<Record<string, string>> = Object.freeze({
+  [ContactMenuTypes.NewFriend]: buildRoute("pages/contact/applicationList/index", {
+    applicationType: ContactMenuTypes.NewFriend,
+  }),
+  [ContactMenuTypes.NewGroup]: buildRoute("pages/contact/applicationList/index", {
+    applicationType: ContactMenuTypes.NewGroup,
+  }),
+  [ContactMenuTypes.MyFriend]: "/pages/contact/friendList/index",
+  [ContactMenuTypes.MyGroup]: "/pages/contact/groupList/index",
+});
+
+export const menuRoute = (entry: MenuEntry): string => menuRoutes[entry.type ?? ""] ?? "";
+
+/** Owners and administrators: they see the company group and manage a company. */
+export const managesCompany = (tenant: Pick<TenantInfo, "currentUserLevel"> | undefined): boolean =>
+  isTenantLevel(tenant?.currentUserLevel, TenantUserLevel.Owner) ||
+  isTenantLevel(tenant?.currentUserLevel, TenantUserLevel.Admin);
+
+/** The company group shows by the level in the first company alone. */
+export const showsCompanyGroup = (tenants: readonly Pick<TenantInfo, "currentUserLevel">[]): boolean =>
+  managesCompany(tenants[0]);
+
+export const companyManageRoute = "/pages/contact/company/manage";
+export const companyInfoRoute = (tenant: Pick<TenantInfo, "id">) =>
+  buildRoute("pages/contact/company/index", { id: tenant.id });
+/** The organisation directory of the first company. */
+export const organisationRoute = (tenants: readonly Pick<TenantInfo, "id">[]) =>
+  buildRoute("pages/contact/company/deptOrMember", { type: "member", id: tenants[0]?.id });
