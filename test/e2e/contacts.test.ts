@@ -32,7 +32,7 @@ afterAll(async () => {
 
 const tabBar = (session: AppSession) => session.page.locator(".van-tabbar");
 
-/** The system back key until a tab shows (the cards of other screens may have no back arrow yet). */
+/** The system back key, page by page, until a tab shows. */
 async function backToTabs(session: AppSession) {
   while (!(await tabBar(session).isVisible())) {
     const shown = await session.page.locator("[data-page]:visible").getAttribute("data-page");
@@ -67,9 +67,9 @@ async function searchFor(session: AppSession, keyword: string, group: boolean) {
   await session.shownPage(group ? paths.groupCard : paths.userCard).waitFor();
 }
 
-/** The request page as the card opens it; "发送" tapped twice in a row sends one request. */
-async function sendRequest(session: AppSession, query: string, reason: string) {
-  await session.openPage(`/${paths.request}?${query}`);
+/** The card's button opens the request page; "发送" tapped twice in a row sends one request. */
+async function sendRequest(session: AppSession, cardButton: string, reason: string) {
+  await session.page.locator(cardButton).click();
   const page = session.shownPage(paths.request);
   await page.locator("textarea").fill(reason);
   await page.locator(".send-add-request__send").dblclick();
@@ -113,11 +113,7 @@ describe("contact tab between two people", () => {
     expect(await friendNames(outsider)).not.toContain(lina.nickname);
 
     await searchFor(outsider, lina.mobile, false);
-    await sendRequest(
-      outsider,
-      `isGroup=false&sourceID=${lina.userID}&isScan=false&notNeedVerification=false`,
-      "我是Bob",
-    );
+    await sendRequest(outsider, ".user-card__add", "我是Bob");
     // Back on the card a second later, with one application sent.
     await outsider.shownPage(paths.userCard).waitFor();
     expect(notificationsOf(lina.userID, 1203)).toBe(1);
@@ -161,11 +157,7 @@ describe("contact tab between two people", () => {
     const group = world.demo.group;
 
     await searchFor(outsider, group.id, true);
-    await sendRequest(
-      outsider,
-      `isGroup=true&sourceID=${group.id}&isScan=false&notNeedVerification=false&sessionType=3`,
-      "想加入研发群",
-    );
+    await sendRequest(outsider, ".group-card__join", "想加入研发群");
     await outsider.shownPage(paths.groupCard).waitFor();
 
     const tab = await openContactTab(owner);

@@ -1,0 +1,112 @@
+// A phone for the contact screens in tests: the fake kit, a fake IM and business server, the store,
+// and the app's own page registry, so a tap that opens another screen opens it for real.
+import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import type { Component } from "vue";
+import SearchUserOrGroup from "@/pages/common/searchUserOrGroup/index.vue";
+import SendAddRequest from "@/pages/common/sendAddRequest/index.vue";
+import { makePageWorld, type PageWorld } from "@/pages/common/pageFixture";
+import PagePlaceholder from "@/pages/PagePlaceholder.vue";
+import KitRoot from "@/platform/KitRoot.vue";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
+import { LoginStatus } from "@/util/imsdk/enums";
+import type { FakeIM } from "@/util/testing/fakeIM";
+import ApplicationDetails from "./applicationDetails/index.vue";
+import ApplicationList from "./applicationList/index.vue";
+import ApplicationListDetails from "./applicationListDetails/index.vue";
+import type { ApplicationRecord } from "./applications";
+import ContactAdd from "./contactAdd/index.vue";
+import FriendList from "./friendList/index.vue";
+import GroupList from "./groupList/index.vue";
+import ContactTab from "./index/index.vue";
+import SwitchJoinGroup from "./switchJoinGroup/index.vue";
+
+/** The screens of these tests by page path; every other page is an empty one. */
+const screens: Readonly<Record<string, Component>> = {
+  "pages/contact/index/index": ContactTab,
+  "pages/contact/friendList/index": FriendList,
+  "pages/contact/groupList/index": GroupList,
+  "pages/contact/contactAdd/index": ContactAdd,
+  "pages/contact/switchJoinGroup/index": SwitchJoinGroup,
+  "pages/contact/applicationList/index": ApplicationList,
+  "pages/contact/applicationDetails/index": ApplicationDetails,
+  "pages/contact/applicationListDetails/index": ApplicationListDetails,
+  "pages/common/searchUserOrGroup/index": SearchUserOrGroup,
+  "pages/common/sendAddRequest/index": SendAddRequest,
+};
+
+export interface ContactWorld extends PageWorld {
+  wrapper: VueWrapper;
+  business: { sent: SentRequest[] };
+  /** The shown page's element. */
+  page(): ReturnType<VueWrapper["find"]>;
+  open(route: string): Promise<void>;
+}
+
+export interface WorldOptions {
+  storage?: Record<string, unknown>;
+  /** Business answers by path (without the query). */
+  business?: Record<string, FakeAnswer>;
+}
+
+export const ownUserID = "me";
+
+/** Boots the app's page stack on the contact tab with an empty store signed in as "me". */
+export async function openContactWorld(im: FakeIM, options: WorldOptions = {}): Promise<ContactWorld> {
+  const base = makePageWorld(im.answer("getLoginStatus", () => LoginStatus.Logged));
+  for (const [key, value] of Object.entries(options.storage ?? {})) base.fake.storage.set(key, value);
+  base.store.commit("user/SET_SELF_INFO", { userID: ownUserID, nickname: "Me" });
+  const answers = options.business ?? {};
+  const business = useFakeBusinessServer(
+    (sent) => answers[sent.url.split("?")[0]!] ?? { data: { errCode: 404, errMsg: "no answer" } },
+  );
+  const wrapper = mount(KitRoot, {
+    props: {
+      resolve: (config: { path: string }) => async () => screens[config.path] ?? PagePlaceholder,
+      browserBack: false,
+    },
+    global: { plugins: [base.store] },
+    attachTo: document.body,
+  });
+  await base.fake.nav.switchTab("/pages/contact/index/index");
+  await flushPromises();
+  return {
+    ...base,
+    wrapper,
+    business,
+    page: () => wrapper.find(`[data-page="${base.fake.nav.top()!.path}"]`),
+    async open(route) {
+      await base.fake.nav.navigateTo(route);
+      await flushPromises();
+    },
+  };
+}
+
+export const ok = (data: unknown): FakeAnswer => ({ data: { errCode: 0, errMsg: "", data } });
+
+export function friendApplication(from: string, fields: ApplicationRecord = {}): ApplicationRecord {
+  return {
+    fromUserID: from,
+    fromNickname: from.toUpperCase(),
+    fromFaceURL: "",
+    toUserID: ownUserID,
+    toNickname: "Me",
+    toFaceURL: "",
+    reqMsg: `hi from ${from}`,
+    handleResult: 0,
+    ...fields,
+  };
+}
+
+export function groupApplication(userID: string, fields: ApplicationRecord = {}): ApplicationRecord {
+  return {
+    groupID: "g1",
+    groupName: "Team",
+    groupFaceURL: "",
+    userID,
+    nickname: userID.toUpperCase(),
+    userFaceURL: "",
+    reqMsg: "let me in",
+    handleResult: 0,
+    ...fields,
+  };
+}
