@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetKit } from "@/platform/kit";
+import { flushPromises } from "@vue/test-utils";
+import { describe, expect, it, vi } from "vitest";
 import { parseRoute } from "@/platform/route";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
-import { friendApplication, groupApplication, ok, openContactWorld, type ContactWorld } from "./contactWorld";
+import { imError, type FakeIM } from "@/util/testing/fakeIM";
+import {
+  friendApplication,
+  groupApplication,
+  ok,
+  openContactWorld,
+  useContactScreens,
+  type ContactWorld,
+} from "./contactWorld";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
@@ -12,16 +18,7 @@ vi.mock("@/util/imsdk", async (importOriginal) => {
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 
-enableAutoUnmount(afterEach);
-beforeEach(() => {
-  im.fake = createFakeIM();
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetKit();
-  document.body.innerHTML = "";
-});
+useContactScreens((fake) => (im.fake = fake));
 
 const tenant = (id: number, level: number | string, name = `Co${id}`) => ({
   id,

@@ -1,15 +1,17 @@
 // A phone for the contact screens in tests: the fake kit, a fake IM and business server, the store,
 // and the app's own page registry, so a tap that opens another screen opens it for real.
-import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Component } from "vue";
 import SearchUserOrGroup from "@/pages/common/searchUserOrGroup/index.vue";
 import SendAddRequest from "@/pages/common/sendAddRequest/index.vue";
 import { makePageWorld, type PageWorld } from "@/pages/common/pageFixture";
 import PagePlaceholder from "@/pages/PagePlaceholder.vue";
+import { resetKit } from "@/platform/kit";
 import KitRoot from "@/platform/KitRoot.vue";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
 import { LoginStatus } from "@/util/imsdk/enums";
-import type { FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import ApplicationDetails from "./applicationDetails/index.vue";
 import ApplicationList from "./applicationList/index.vue";
 import ApplicationListDetails from "./applicationListDetails/index.vue";
@@ -49,6 +51,22 @@ export interface WorldOptions {
 }
 
 export const ownUserID = "me";
+
+/** Each test of the file gets a fresh fake IM (handed to `use`), quiet logs and a clean page. */
+export function useContactScreens(use: (im: FakeIM) => void): void {
+  enableAutoUnmount(afterEach);
+  beforeEach(() => {
+    use(createFakeIM());
+    for (const level of ["log", "warn"] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetKit();
+    document.body.innerHTML = "";
+  });
+}
 
 /** Boots the app's page stack on the contact tab with an empty store signed in as "me". */
 export async function openContactWorld(im: FakeIM, options: WorldOptions = {}): Promise<ContactWorld> {
