@@ -5,6 +5,7 @@ import { useFakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { resetOnlineStatusRecord } from "@/util/onlineStatusRecord";
 import ChooseIndexList from "./index.vue";
+import { layoutIndex, letterAt, visibleRows } from "./indexRows";
 
 enableAutoUnmount(afterEach);
 beforeEach(() => void useFakeKit());
@@ -66,5 +67,60 @@ describe("ChooseIndexList", () => {
       await wrapper.trigger("scroll");
     }
     expect(wrapper.emitted("scrolltolower")).toHaveLength(2);
+  });
+
+  it("draws only the rows in and near the view of a long list, and jumps to a letter's group", async () => {
+    const people = (prefix: string) =>
+      Array.from({ length: 1000 }, (_, at) => ({ userID: `${prefix}${at}`, nickname: `${prefix}${at}` }));
+    const wrapper = mount(ChooseIndexList, {
+      props: { height: "620px", indexList: ["A", "B"], itemArr: [people("A"), people("B")] },
+      attachTo: document.body,
+    });
+    const view = wrapper.element as HTMLElement;
+    Object.defineProperty(view, "clientHeight", { value: 620, configurable: true });
+    const names = () => wrapper.findAll(".user-item__name").map((node) => node.text());
+    expect(names().length).toBeLessThan(30);
+    expect(names()[0]).toBe("A0");
+    expect(wrapper.find(".choose-index-list__track").attributes("style")).toContain(
+      `height: ${2 * 32 + 2000 * 62}px`,
+    );
+
+    await wrapper.find('.van-index-bar__index[data-index="B"]').trigger("click");
+    expect(view.scrollTop).toBe(32 + 1000 * 62);
+    await wrapper.trigger("scroll");
+    expect(names()).toContain("B0");
+    expect(names()).not.toContain("A0");
+    expect(wrapper.find(".van-index-bar__index--active").text()).toBe("B");
+  });
+});
+
+describe("index rows", () => {
+  const layout = layoutIndex(["A", "B"], [[ann, zed], [bo]]);
+
+  it("lays out each letter's anchor above its people", () => {
+    expect(layout.rows.map((row) => [row.kind, row.top])).toEqual([
+      ["anchor", 0],
+      ["person", 32],
+      ["person", 94],
+      ["anchor", 156],
+      ["person", 188],
+    ]);
+    expect([layout.height, [...layout.anchorTops]]).toEqual([
+      250,
+      [
+        ["A", 0],
+        ["B", 156],
+      ],
+    ]);
+  });
+
+  it.each([
+    [0, 100, "A", 0],
+    [150, 10, "A", 0],
+    [156, 10, "B", 0],
+    [5000, 100, "B", 5],
+  ])("at %i with %i px in view shows the letter %s", (top, height, letter, first) => {
+    expect(letterAt(layout, top)).toBe(letter);
+    expect(visibleRows(layout.rows, top, height)[0]).toBe(layout.rows[first]);
   });
 });
