@@ -25,6 +25,8 @@ export interface StartOptions {
   bodyLimit?: number;
   /** Largest gateway frame, in bytes. */
   frameLimit?: number;
+  /** The clock of token lifetimes. */
+  now?: () => number;
 }
 
 /** What a feature module gets to plug into the running stand-in. */
@@ -39,6 +41,11 @@ export interface ServerContext {
   readonly hub: ConnectionHub;
   /** Pushes a frame to every accepted connection of a user; gives the number reached. */
   push(userID: string, frame: PushFrame, opts?: PushOptions): number;
+  /**
+   * Signs the user out everywhere but the sign-in `keepSession`: its tokens of both kinds are
+   * revoked and the gateway connections holding them kicked. Gives the number of tokens revoked.
+   */
+  endSessions(userID: string, keepSession?: string): number;
   readonly log: ServerLog;
   readonly imApiUrl: string;
   readonly imWsUrl: string;

@@ -57,7 +57,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   if (!LOOPBACK_HOSTS.has(host)) throw new Error("the stand-in binds to loopback only");
   const log = makeLog(options.log, { requests: options.logRequests === true });
   const state = new ImState();
-  const tokens = new TokenStore();
+  const tokens = new TokenStore(options.now);
   const rest = new RestRoutes();
   const handlers = new GatewayHandlers();
   const hub = new ConnectionHub();
@@ -99,6 +99,11 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     gateway: handlers,
     hub,
     push: (userID, frame, opts) => hub.push(userID, frame, opts),
+    endSessions(userID, keepSession) {
+      const revoked = new Set(tokens.kickSessions(userID, keepSession));
+      for (const conn of hub.connectionsOf(userID)) if (revoked.has(conn.token)) gateway.kick(conn);
+      return revoked.size;
+    },
     log,
     imApiUrl: `http://${origin}${API_BASE}`,
     imWsUrl: `ws://${origin}${GATEWAY_PATH}`,

@@ -13,6 +13,8 @@ export interface TokenRecord {
   status: TokenStatus;
   /** Epoch ms after which the token counts as expired; undefined for no limit. */
   readonly expiresAt?: number;
+  /** The sign-in the token belongs to: a business token and the IM token handed out with it. */
+  readonly session: string;
 }
 
 export type TokenVerdict =
@@ -31,11 +33,31 @@ const refusals = {
 export class TokenStore {
   private readonly records = new Map<string, TokenRecord>();
 
-  issue(userID: string, kind: TokenKind, opts: { platformID?: number; ttlMs?: number } = {}): string {
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** A token of its own sign-in unless `session` names one it joins. */
+  issue(
+    userID: string,
+    kind: TokenKind,
+    opts: { platformID?: number; ttlMs?: number; session?: string } = {},
+  ): string {
     const token = randomBytes(32).toString("base64url");
-    const expiresAt = opts.ttlMs === undefined ? undefined : Date.now() + opts.ttlMs;
-    this.records.set(token, { userID, kind, platformID: opts.platformID ?? 0, status: "valid", expiresAt });
+    const expiresAt = opts.ttlMs === undefined ? undefined : this.now() + opts.ttlMs;
+    const session = opts.session ?? randomBytes(12).toString("base64url");
+    this.records.set(token, {
+      userID,
+      kind,
+      platformID: opts.platformID ?? 0,
+      status: "valid",
+      expiresAt,
+      session,
+    });
     return token;
+  }
+
+  /** The sign-in a token belongs to; undefined for an unknown token. */
+  sessionOf(token: string): string | undefined {
+    return this.records.get(token)?.session;
   }
 
   check(token: unknown, kind: TokenKind): TokenVerdict {
@@ -43,7 +65,7 @@ export class TokenStore {
     const record = this.records.get(token);
     if (!record || record.kind !== kind) return refusals.unknown;
     if (record.status === "kicked") return refusals.kicked;
-    if (record.status === "expired" || (record.expiresAt !== undefined && Date.now() >= record.expiresAt)) {
+    if (record.status === "expired" || (record.expiresAt !== undefined && this.now() >= record.expiresAt)) {
       return refusals.expired;
     }
     return { ok: true, userID: record.userID, platformID: record.platformID };
@@ -60,6 +82,17 @@ export class TokenStore {
   kick(token: string): void {
     const record = this.records.get(token);
     if (record) record.status = "kicked";
+  }
+
+  /** Kicks every still-valid token of a user, of both kinds, but those of the sign-in `keep`; gives them. */
+  kickSessions(userID: string, keep?: string): string[] {
+    const kicked: string[] = [];
+    for (const [token, record] of this.records) {
+      if (record.userID !== userID || record.status !== "valid" || record.session === keep) continue;
+      record.status = "kicked";
+      kicked.push(token);
+    }
+    return kicked;
   }
 
   /** Kicks every still-valid token of a user, of one platform when given. */

@@ -25,6 +25,8 @@ const ONBOARDING_PATHS = [
   "/api/chat/package/enabled",
 ];
 
+const IM_TOKEN_TTL_MS = 7 * 24 * 3600_000;
+
 /** The IM platform of the app's built-in engine (web). */
 const ENGINE_PLATFORM_ID = 5;
 
@@ -35,6 +37,8 @@ export interface BusinessOptions {
   now?: () => number;
   /** The platform the IM token of a sign-in is bound to. */
   imPlatformID?: number;
+  /** How long the IM token of a sign-in lasts; seven days by default. */
+  imTokenTtlMs?: number;
   bodyLimit?: number;
 }
 
@@ -59,6 +63,8 @@ export function businessModule(options: BusinessOptions = {}): ServerModule {
         imApiUrl: ctx.imApiUrl,
         imWsUrl: ctx.imWsUrl,
         imPlatformID: options.imPlatformID ?? ENGINE_PLATFORM_ID,
+        imTokenTtlMs: options.imTokenTtlMs ?? IM_TOKEN_TTL_MS,
+        endSessions: (userID, keepSession) => ctx.endSessions(userID, keepSession),
       };
       const routes = [
         ...accountRoutes(svc),

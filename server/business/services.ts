@@ -28,6 +28,10 @@ export interface BusinessServices {
   readonly imWsUrl: string;
   /** The platform the app's IM engine signs in from; the IM token of a sign-in is bound to it. */
   readonly imPlatformID: number;
+  /** How long the IM token of a sign-in lasts. */
+  readonly imTokenTtlMs: number;
+  /** Revokes the user's tokens of both kinds but those of the sign-in `keepSession`, live connections included. */
+  endSessions(userID: string, keepSession?: string): void;
 }
 
 /** The sign-in answer (`AuthData`), also given after a company was created or joined. */
@@ -36,7 +40,12 @@ export function authData(svc: BusinessServices, account: Account, token: string)
   const membership = main?.members.get(account.userID);
   return {
     imLogin: {
-      imToken: svc.tokens.issue(account.userID, "im", { platformID: svc.imPlatformID }),
+      // Of the same sign-in as the business token, so both go together.
+      imToken: svc.tokens.issue(account.userID, "im", {
+        platformID: svc.imPlatformID,
+        ttlMs: svc.imTokenTtlMs,
+        session: svc.tokens.sessionOf(token),
+      }),
       imApiUrl: svc.imApiUrl,
       imWsUrl: svc.imWsUrl,
     },

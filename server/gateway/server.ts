@@ -160,6 +160,12 @@ export class Gateway {
   }
 
   private onFrame(conn: Connection, data: RawData, isBinary: boolean): void {
+    if (conn.accepted && !this.deps.tokens.check(conn.token, "im").ok) {
+      // The token ran out or was revoked while connected: the client comes back and is told why.
+      this.deps.hub.remove(conn);
+      conn.ws.close(1000, "token no longer valid");
+      return;
+    }
     const bytes = Buffer.isBuffer(data)
       ? data
       : Array.isArray(data)

@@ -80,7 +80,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   const { store, sms, tokens } = svc;
   const me = (call: Call) => store.requireAccount(call.userID);
 
-  const changePassword = async ({ fields, userID }: Call) => {
+  const changePassword = async (call: Call) => {
+    const { fields, userID } = call;
     const account = store.requireAccount(userID);
     const old = secret(fields, "oldPassword");
     const fresh = newPassword(fields, "newPassword");
@@ -88,6 +89,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       throw refuse(BusinessCode.WrongPassword, "原密码错误");
     }
     account.passwordHash = await hashPassword(fresh);
+    // Every other sign-in ends; the one that made the change stays.
+    svc.endSessions(userID, tokens.sessionOf(call.token));
     return null;
   };
 
@@ -184,8 +187,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
         const passwordHash = await hashPassword(password);
         sms.check(area, number, "resetPassword", code, true);
         account.passwordHash = passwordHash;
-        // Whoever held the old password loses the sessions it opened.
-        tokens.kickUser(account.userID, "business");
+        // Whoever held the old password loses the sessions it opened, on both servers.
+        svc.endSessions(account.userID);
         return null;
       },
     },
