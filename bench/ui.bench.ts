@@ -1,7 +1,6 @@
 // The chat screens in headless Chromium against plain pages holding the same rows as static markup:
 // the conversation tab with 2,000 conversations, opening a chat of 1,000 messages at its newest page,
 // a jump into the newest 999, and the main thread while one message a second arrives.
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { historyPageSize } from "@/store/modules/message";
 import { chatOpenDelayMs } from "@/util/imCommon";
@@ -21,13 +20,13 @@ import {
 } from "./ui/baselinePages";
 import { serveBaseline, type BaselineServer } from "./ui/baselineServer";
 import { traceMainThread, type TaskSummary } from "./ui/mainThreadTrace";
+import { afterNavigation, afterTap, median, probePath, sleep, type Shown } from "./ui/probe";
 import { seedUiWorld, type UiWorld } from "./ui/uiWorld";
 
 const sizes = { conversations: 2000, messages: 1000, jumpLoad: jumpPageSize };
 const runs = 5;
 const arrivals = 10;
 const arrivalEveryMs = 1000;
-const probePath = fileURLToPath(new URL("./ui/pageProbe.js", import.meta.url));
 const viewport = { width: 390, height: 844 };
 
 const readerKey = "zhangwei";
@@ -36,56 +35,6 @@ const inPage = (path: string, selector: string) => `[data-page="${path}"] ${sele
 const appList = inPage(routes.conversationTab, "[data-conversation-list]");
 const appChat = inPage(chatPath, ".chating-list");
 const appCover = inPage(chatPath, ".chating-page__cover");
-
-/** What the page probe watches for (bench/ui/pageProbe.js). */
-interface ShownSpec {
-  absent?: string;
-  filled?: { view: string; row: string };
-  inView?: { el: string; view: string; atEnd?: boolean };
-}
-
-/** Time to the painted state, and the longest task over 50 ms on the way (0 for none). */
-interface Shown {
-  ms: number;
-  longTaskMs: number;
-}
-
-interface Probe {
-  shown: Promise<Shown> | null;
-  armNavigation(spec: ShownSpec): void;
-  tap(selector: string, spec: ShownSpec): void;
-  startFrames(): void;
-  stopFrames(): { maxGapMs: number; frames: number; from: number };
-  longTasksSince(from: number): { at: number; ms: number }[];
-}
-declare global {
-  // Set by the page probe in every benchmarked page.
-  var velcoraBench: Probe;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** The time the armed watch reports, once the page that runs it has it. */
-async function shown(page: Page): Promise<Shown> {
-  await page.waitForFunction(() => !!globalThis.velcoraBench?.shown, undefined, { timeout: 30000 });
-  return page.evaluate(() => velcoraBench.shown!);
-}
-
-async function afterNavigation(page: Page, spec: ShownSpec, go: () => Promise<unknown>): Promise<Shown> {
-  await page.evaluate((armed) => velcoraBench.armNavigation(armed), spec);
-  await go();
-  return shown(page);
-}
-
-async function afterTap(page: Page, selector: string, spec: ShownSpec): Promise<Shown> {
-  await page.evaluate(([target, armed]) => velcoraBench.tap(target, armed), [selector, spec] as const);
-  return shown(page);
-}
 
 interface Figures {
   app: Shown[];

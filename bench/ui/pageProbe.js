@@ -93,6 +93,10 @@
       if (!target) throw new Error(`nothing to tap: ${selector}`);
       target.click();
     },
+    /** Arms a watch timed from now, for a change the page makes itself. */
+    arm(spec) {
+      bench.shown = watch(spec, now());
+    },
     startFrames() {
       gaps = { last: 0, max: 0, frames: 0, from: now(), running: true };
       const tick = (time) => {
