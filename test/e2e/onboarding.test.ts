@@ -131,6 +131,8 @@ describe("registration", () => {
     });
     expect(typeof signedIn.IMToken).toBe("string");
     await session.screenshot("registered-conversation-tab");
+    for (const secret of [sms, "abc12345", signedIn.IMToken as string, signedIn.BusinessToken as string])
+      expect(session.logs.filter((line) => line.includes(secret))).toEqual([]);
   });
 });
 
