@@ -172,6 +172,13 @@ export function useRowWindow(
   watch(
     keysOf,
     (next) => {
+      // A scroll away from the end whose event is not dispatched yet (they come with the next frame)
+      // lets go of the end before the new rows are placed.
+      const el = parts.viewport.value;
+      if (flight === null && visible(el) && el.scrollTop < seenTop - 0.5) {
+        followScroll(el);
+        if (anchor?.kind === "bottom") anchor = null;
+      }
       anchor ??= capture();
       keys = next;
       positions = null;
