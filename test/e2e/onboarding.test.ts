@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { companyInviteQrText } from "@/pages/conversation/conversationList/qrTexts";
+import { companyInviteQrText } from "@/pages/contact/company/inviteQr";
 import { checkLoginError } from "@/util/common";
 import { fakeCameraFlags, writeQrVideo } from "./fakeCamera";
 import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
@@ -212,7 +212,10 @@ describe("joining a company", () => {
     await session.page.locator("[data-qr-camera]").waitFor({ state: "detached" });
 
     const { id, code } = world.demo.tenant;
-    await writeQrVideo(cameraFile, companyInviteQrText({ id, code, name: "<i>别的公司</i>" }));
+    await writeQrVideo(
+      cameraFile,
+      companyInviteQrText({ type: 1, tenantInfo: { id, code, name: "<i>别的公司</i>" } }),
+    );
     await scan.click();
     const dialog = session.page.locator(".van-dialog");
     await expect

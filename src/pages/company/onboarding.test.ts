@@ -14,11 +14,8 @@ import {
   type SentRequest,
 } from "@/util/businessFakes";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
-import {
-  companyInviteQrText,
-  groupCardQrText,
-  userCardQrText,
-} from "../conversation/conversationList/qrTexts";
+import { companyInviteQrText } from "../contact/company/inviteQr";
+import { groupCardQrText, userCardQrText } from "../conversation/conversationList/qrTexts";
 import CreatePage from "./create.vue";
 import OnboardingPage from "./index.vue";
 import JoinPage from "./join.vue";
@@ -113,7 +110,9 @@ describe("onboarding page", () => {
 
   it("joins by a scanned invite: the server's company by the invite's number, under the loading cover", async () => {
     // The invite's name is the inviter's to write; the dialog names the company the server found.
-    fake.queueScan(companyInviteQrText({ id: "t7", name: "<b>假冒</b>", code: "100200" }));
+    fake.queueScan(
+      companyInviteQrText({ type: 1, tenantInfo: { id: "t7", name: "<b>假冒</b>", code: "100200" } }),
+    );
     let signedIn: (value: null) => void = () => undefined;
     im.fake.answer("login", () => new Promise((resolve) => (signedIn = resolve)));
     const wrapper = await openAt("/pages/company/index");
@@ -146,13 +145,13 @@ describe("onboarding page", () => {
     ["an invite without a company", JSON.stringify({ type: 1, deptInfo: {} }), "未查询到企业信息！", 0],
     [
       "an invite of an unknown company",
-      companyInviteQrText({ id: "t404", code: "999999" }),
+      companyInviteQrText({ type: 1, tenantInfo: { id: "t404", code: "999999" } }),
       "未查询到企业信息！",
       1,
     ],
     [
       "an invite whose number is another company's",
-      companyInviteQrText({ id: "t8", code: "100200" }),
+      companyInviteQrText({ type: 1, tenantInfo: { id: "t8", code: "100200" } }),
       "未查询到企业信息！",
       1,
     ],
@@ -170,7 +169,7 @@ describe("onboarding page", () => {
   });
 
   it("a cancelled scan or a declined dialog does nothing", async () => {
-    fake.queueScan("", companyInviteQrText(company));
+    fake.queueScan("", companyInviteQrText({ type: 1, tenantInfo: company }));
     fake.notice.answerModal(false);
     const wrapper = await openAt("/pages/company/index");
     const scan = shownPage(wrapper).findAll(".company-option")[2]!;

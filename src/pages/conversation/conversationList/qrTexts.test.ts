@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  companyInviteQrText,
-  groupCardQrText,
-  readCompanyInvite,
-  readScannedCard,
-  userCardQrText,
-} from "./qrTexts";
+import { companyInviteQrText } from "@/pages/contact/company/inviteQr";
+import { groupCardQrText, readCompanyInvite, readScannedCard, userCardQrText } from "./qrTexts";
 
 const user = (type: unknown, selfInfo: unknown) => JSON.stringify({ type, selfInfo });
 const group = (type: unknown, groupInfo: unknown) => JSON.stringify({ type, groupInfo });
@@ -74,20 +69,11 @@ describe("QR card texts", () => {
 });
 
 describe("company invite text", () => {
-  it("writes the type, the whole company and the department, in that order", () => {
-    expect(companyInviteQrText({ id: "t1", name: "Acme", code: "100200" })).toBe(
-      '{"type":1,"tenantInfo":{"id":"t1","name":"Acme","code":"100200"},"deptInfo":{}}',
-    );
-    expect(companyInviteQrText({ id: "t1" }, { id: 3, name: "研发部" })).toBe(
-      '{"type":1,"tenantInfo":{"id":"t1"},"deptInfo":{"id":3,"name":"研发部"}}',
-    );
-  });
-
   const invite = (tenantInfo: unknown) => JSON.stringify({ type: 1, tenantInfo, deptInfo: {} });
   it.each([
     [
       "an invite",
-      companyInviteQrText({ id: "t1", name: "Acme", code: "100200" }),
+      companyInviteQrText({ type: 1, tenantInfo: { id: "t1", name: "Acme", code: "100200" } }),
       { kind: "company", code: "100200", id: "t1" },
     ],
     [

@@ -1,9 +1,7 @@
 import type { SelfInfo } from "@/store";
-import type { DeptInfo, TenantInfo } from "@/util/businessTypes";
 
 export const userCardQrType = 99;
 export const groupCardQrType = 22;
-export const companyInviteQrType = 1;
 
 /** What a user's code tells a reader: who it is, and no more (the rest would overflow a code and show private data). */
 export type UserCardSelf = Pick<SelfInfo, "userID" | "nickname" | "faceURL">;
@@ -20,13 +18,6 @@ export interface GroupCardQr {
   groupInfo: { groupID: string; showName: string };
 }
 
-/** The text of a company's invite code: the company as the inviter's app holds it, and a department or {}. */
-export interface CompanyInviteQr {
-  type: typeof companyInviteQrType;
-  tenantInfo: TenantInfo;
-  deptInfo: DeptInfo;
-}
-
 export function userCardQrText(selfInfo: SelfInfo): string {
   const { userID, nickname, faceURL } = selfInfo;
   const card: UserCardQr = { type: userCardQrType, selfInfo: { userID, nickname, faceURL } };
@@ -36,11 +27,6 @@ export function userCardQrText(selfInfo: SelfInfo): string {
 export function groupCardQrText(groupID: string, showName: string): string {
   const card: GroupCardQr = { type: groupCardQrType, groupInfo: { groupID, showName } };
   return JSON.stringify(card);
-}
-
-export function companyInviteQrText(tenantInfo: TenantInfo, deptInfo: DeptInfo = {}): string {
-  const invite: CompanyInviteQr = { type: companyInviteQrType, tenantInfo, deptInfo };
-  return JSON.stringify(invite);
 }
 
 /** What a scanned code asks for, once read; names are plain text to be shown as text. */
@@ -87,7 +73,7 @@ export function readScannedCard(text: string): ScannedCard | null {
 }
 
 /**
- * What a scanned company invite names: the company number to look it up by and the ID it claims
+ * What a scanned company invite (written by the company's invite overlay) names: the company number to look it up by and the ID it claims
  * (empty when it claims none); "noCompany" for JSON without a usable company, "notJson" for any
  * other text. Its name is not taken: the company is shown as the server knows it.
  */
