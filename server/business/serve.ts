@@ -28,6 +28,8 @@ export interface Call {
   token: string;
   /** The `tenantId` header: which company the app has open, never proof of belonging to it. */
   tenantHeader: string | undefined;
+  /** The address the request came from. */
+  source: string;
 }
 
 export interface BusinessRoute {
@@ -159,7 +161,13 @@ export async function handleBusinessRequest(
       const who = found.route.open ? { userID: "", token: "" } : authenticate(deps, req);
       actor = who.userID || "-";
       const fields = parseFields(req, await readBody(req, deps.bodyLimit), url.searchParams);
-      const call: Call = { fields, params: found.params, ...who, tenantHeader: header(req, "tenantId") };
+      const call: Call = {
+        fields,
+        params: found.params,
+        ...who,
+        tenantHeader: header(req, "tenantId"),
+        source: req.socket.remoteAddress ?? "",
+      };
       reply = envelope(0, "", (await found.route.handler(call)) ?? null);
     } catch (err) {
       if (err instanceof BodyTooLargeError) {

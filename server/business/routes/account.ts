@@ -15,6 +15,7 @@ import {
   userIdList,
   type Fields,
 } from "../input";
+import { ACCOUNT_ATTEMPTS, PasswordAttempts, SOURCE_ATTEMPTS, type AttemptKey } from "../attempts";
 import { hashPassword, verifyPassword } from "../passwords";
 import { profileView, userInfoView, type Account } from "../records";
 import type { BusinessRoute, Call } from "../serve";
@@ -79,13 +80,30 @@ function page<T>(list: T[], number: number, size: number): T[] {
 export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   const { store, sms, tokens } = svc;
   const me = (call: Call) => store.requireAccount(call.userID);
+  const attempts = new PasswordAttempts(svc.now);
+  const attemptKeys = (account: Account, call: Call): AttemptKey[] => [
+    [`account:${account.userID}`, ACCOUNT_ATTEMPTS],
+    [`source:${call.source}`, SOURCE_ATTEMPTS],
+  ];
+
+  /** Checks a typed password against the limits on wrong ones: refused while locked, counted otherwise. */
+  const passwordMatches = async (account: Account, call: Call, password: string): Promise<boolean> => {
+    const keys = attemptKeys(account, call);
+    const wait = attempts.begin(keys);
+    if (wait > 0) {
+      throw refuse(BusinessCode.TooFrequent, `密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`);
+    }
+    const ok = await verifyPassword(password, account.passwordHash);
+    if (ok) attempts.succeed(keys, keys[0][0]);
+    return ok;
+  };
 
   const changePassword = async (call: Call) => {
     const { fields, userID } = call;
     const account = store.requireAccount(userID);
     const old = secret(fields, "oldPassword");
     const fresh = newPassword(fields, "newPassword");
-    if (old === undefined || !(await verifyPassword(old, account.passwordHash))) {
+    if (old === undefined || !(await passwordMatches(account, call, old))) {
       throw refuse(BusinessCode.WrongPassword, "原密码错误");
     }
     account.passwordHash = await hashPassword(fresh);
@@ -105,7 +123,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "POST",
       path: "/api/chat/users/login",
       open: true,
-      async handler({ fields }) {
+      async handler(call) {
+        const { fields } = call;
         const area = areaCode(fields);
         const number = mobile(fields, "account");
         const password = secret(fields, "password");
@@ -116,7 +135,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
         const platformID = platform(fields);
         const account = store.findByMobile(area, number);
         if (!account) throw refuse(BusinessCode.AccountNotFound);
-        const passwordOk = password !== undefined && (await verifyPassword(password, account.passwordHash));
+        const passwordOk = password !== undefined && (await passwordMatches(account, call, password));
         if (!passwordOk) {
           if (code === undefined) throw refuse(BusinessCode.WrongPassword);
           try {

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ACCOUNT_ATTEMPTS, SOURCE_ATTEMPTS, lockAfter } from "./attempts";
+import { manualClock, startBusiness } from "./testKit";
+
+const MINUTE = 60_000;
+
+describe("lock after wrong passwords", () => {
+  it.each([
+    [ACCOUNT_ATTEMPTS, 4, 0],
+    [ACCOUNT_ATTEMPTS, 5, MINUTE],
+    [ACCOUNT_ATTEMPTS, 6, 2 * MINUTE],
+    [ACCOUNT_ATTEMPTS, 9, 16 * MINUTE],
+    [ACCOUNT_ATTEMPTS, 10, 30 * MINUTE],
+    [ACCOUNT_ATTEMPTS, 500, 30 * MINUTE],
+    [SOURCE_ATTEMPTS, 19, 0],
+    [SOURCE_ATTEMPTS, 20, MINUTE],
+  ])("%# after %i wrong tries in a row: %i ms", (rule, failures, ms) => {
+    expect(lockAfter(failures, rule)).toBe(ms);
+  });
+});
+
+describe("signing in with wrong passwords", () => {
+  let clock: ReturnType<typeof manualClock>;
+  let started: Awaited<ReturnType<typeof startBusiness>>;
+  beforeEach(async () => {
+    clock = manualClock();
+    started = await startBusiness({ now: clock.now });
+  });
+  afterEach(() => started.servers.close());
+
+  let nextMobile = 13400000001;
+  const account = async () => {
+    const mobile = String(nextMobile++);
+    await started.servers.controls.addAccount({ mobile, password: "right-pass", nickname: "Al" });
+    return mobile;
+  };
+  const login = (mobile: string, password: string) =>
+    started.api.call("POST", "/api/chat/users/login", {
+      account: mobile,
+      areaCode: "+86",
+      password,
+      platform: 2,
+    });
+  const codes = async (mobile: string, passwords: string[]) => {
+    const answers = [];
+    for (const password of passwords) answers.push((await login(mobile, password)).errCode);
+    return answers;
+  };
+
+  it("locks an account after five wrong tries, with a clear answer, for a time that grows", async () => {
+    const mobile = await account();
+    expect(await codes(mobile, Array(5).fill("wrong-pass"))).toEqual(Array(5).fill(20001));
+    expect(await login(mobile, "right-pass")).toMatchObject({
+      errCode: 20005,
+      message: "密码错误次数过多，请1分钟后再试",
+      data: null,
+    });
+    clock.advance(MINUTE);
+    expect(await codes(mobile, ["wrong-pass", "right-pass"])).toEqual([20001, 20005]);
+    clock.advance(2 * MINUTE);
+    expect(await codes(mobile, ["right-pass"])).toEqual([0]);
+    // A right password starts the account afresh.
+    expect(await codes(mobile, [...Array(4).fill("wrong-pass"), "right-pass"])).toEqual([
+      ...Array(4).fill(20001),
+      0,
+    ]);
+  });
+
+  it("counts tries sent at once before any is answered", async () => {
+    const mobile = await account();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login(mobile, "wrong-pass")));
+    expect(answers.filter((a) => a.errCode === 20001)).toHaveLength(5);
+    expect(answers.filter((a) => a.errCode === 20005)).toHaveLength(7);
+  });
+
+  it("locks an address after twenty wrong tries over many accounts", async () => {
+    const mobiles = [];
+    for (let i = 0; i < 6; i += 1) mobiles.push(await account());
+    for (const mobile of mobiles.slice(0, 5)) {
+      expect(await codes(mobile, Array(4).fill("wrong-pass"))).toEqual(Array(4).fill(20001));
+    }
+    expect((await login(mobiles[5]!, "right-pass")).errCode).toBe(20005);
+    clock.advance(MINUTE);
+    expect((await login(mobiles[5]!, "right-pass")).errCode).toBe(0);
+  });
+
+  it("limits the old password of a change the same way", async () => {
+    const mobile = await account();
+    const { token } = (await login(mobile, "right-pass")).data as { token: string };
+    const change = (oldPassword: string) =>
+      started.api.call(
+        "PUT",
+        "/api/chat/users/modify/password",
+        { oldPassword, newPassword: "newer-pass" },
+        { token },
+      );
+    for (let i = 0; i < 5; i += 1) expect((await change("wrong-pass")).errCode).toBe(20001);
+    expect((await change("right-pass")).errCode).toBe(20005);
+    clock.advance(MINUTE);
+    expect((await change("right-pass")).errCode).toBe(0);
+  });
+});

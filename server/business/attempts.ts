@@ -1,0 +1,85 @@
+/** How wrong passwords are limited for one kind of key: an account, or the address tries come from. */
+export interface AttemptRule {
+  /** Wrong tries in a row that lock the key. */
+  free: number;
+  /** The first lock; each wrong try after it doubles the next. */
+  lockMs: number;
+  maxLockMs: number;
+  /** Wrong tries are forgotten this long after the last one. */
+  forgetMs: number;
+}
+
+export const ACCOUNT_ATTEMPTS: AttemptRule = {
+  free: 5,
+  lockMs: 60_000,
+  maxLockMs: 30 * 60_000,
+  forgetMs: 3600_000,
+};
+
+/** Looser: people behind one address share it. */
+export const SOURCE_ATTEMPTS: AttemptRule = {
+  free: 20,
+  lockMs: 60_000,
+  maxLockMs: 30 * 60_000,
+  forgetMs: 3600_000,
+};
+
+/** How long a key stays locked after this many wrong tries in a row. */
+export function lockAfter(failures: number, rule: AttemptRule): number {
+  if (failures < rule.free) return 0;
+  return Math.min(rule.maxLockMs, rule.lockMs * 2 ** Math.min(failures - rule.free, 20));
+}
+
+interface Tally {
+  failures: number;
+  lastAt: number;
+  lockedUntil: number;
+}
+
+export type AttemptKey = readonly [key: string, rule: AttemptRule];
+
+/**
+ * Wrong-password tallies by key. A try counts as wrong from the moment it starts, so tries sent
+ * in parallel count too; a right password takes it back.
+ */
+export class PasswordAttempts {
+  private readonly tallies = new Map<string, Tally>();
+
+  constructor(private readonly now: () => number) {}
+
+  private tally(key: string, rule: AttemptRule, now: number): Tally {
+    const known = this.tallies.get(key);
+    if (known && now - known.lastAt < rule.forgetMs) return known;
+    const fresh = { failures: 0, lastAt: now, lockedUntil: 0 };
+    this.tallies.set(key, fresh);
+    return fresh;
+  }
+
+  /** Starts a try: the ms to wait when any key is locked (then nothing is counted), else 0. */
+  begin(keys: readonly AttemptKey[]): number {
+    const now = this.now();
+    const wait = Math.max(0, ...keys.map(([key, rule]) => this.tally(key, rule, now).lockedUntil - now));
+    if (wait > 0) return wait;
+    for (const [key, rule] of keys) {
+      const tally = this.tally(key, rule, now);
+      tally.failures += 1;
+      tally.lastAt = now;
+      tally.lockedUntil = now + lockAfter(tally.failures, rule);
+    }
+    return 0;
+  }
+
+  /** The password was right: the try is taken back, and the account's own tally starts afresh. */
+  succeed(keys: readonly AttemptKey[], accountKey: string): void {
+    for (const [key, rule] of keys) {
+      const tally = this.tallies.get(key);
+      if (!tally) continue;
+      if (key === accountKey) {
+        this.tallies.delete(key);
+        continue;
+      }
+      tally.failures = Math.max(0, tally.failures - 1);
+      tally.lockedUntil = tally.lastAt + lockAfter(tally.failures, rule);
+    }
+  }
+}
