@@ -40,6 +40,15 @@ const memberFilters: Readonly<Record<number, (role: number) => boolean>> = {
   5: (role) => role !== GroupRole.Member,
 };
 
+/** The member filter of a list request: 0 (everyone) when absent. */
+function memberFilterOf(body: Body): (role: number) => boolean {
+  const value = body.filter ?? 0;
+  if (!Number.isSafeInteger(value) || !Object.hasOwn(memberFilters, value as number)) {
+    throw refuse(ServerErrorCode.Args, "filter must be 0 to 5");
+  }
+  return memberFilters[value as number]!;
+}
+
 const JOIN_SOURCES: ReadonlySet<unknown> = new Set(Object.values(JoinSource));
 
 /** How the user found the group: invitation, search (when not given) or QR code. */
@@ -78,7 +87,7 @@ export function groupRoutes(r: Relations): RouteEntry[] {
   const memberList: RestHandler = (ctx) => {
     const body = asBody(ctx.body);
     const group = readable(ctx, body);
-    const filter = memberFilters[(body.filter as number) ?? 0] ?? memberFilters[0]!;
+    const filter = memberFilterOf(body);
     const keyword = textOr(body, "keyword", 64).toLowerCase();
     const records = group.members
       .values()
