@@ -149,9 +149,19 @@ export class Messaging {
 
   /** Sends one 2001 push to every connection of every participant, `except` one connection. */
   pushBatch(ref: ConversationRef, msgs: MsgData[], operationID: string, except?: Connection): void {
+    this.pushTo(this.participants(ref), ref, msgs, operationID, except);
+  }
+
+  private pushTo(
+    userIDs: readonly string[],
+    ref: ConversationRef,
+    msgs: MsgData[],
+    operationID: string,
+    except?: Connection,
+  ): void {
     const data = encodeBase64(PbCoder.PushMessages.encode(batchOf(ref, msgs)).finish());
     const bytes = encodeFrame(responseFrame({ reqIdentifier: PUSH_MSG, operationID, data }));
-    for (const userID of this.participants(ref)) this.ctx.hub.sendTo(userID, bytes, { except });
+    for (const userID of userIDs) this.ctx.hub.sendTo(userID, bytes, { except });
   }
 
   private notificationMessage(ref: ConversationRef, recvID: string, input: NotificationInput): MsgData {
@@ -188,10 +198,18 @@ export class Messaging {
   }
 
   /** Appends a notification message to a group's chat, where members see it as a tip. */
-  appendGroupTip(groupID: string, input: NotificationInput, defer: Defer = now): MsgData {
+  appendGroupTip(
+    groupID: string,
+    input: NotificationInput,
+    defer: Defer = now,
+    alsoTo: readonly string[] = [],
+  ): MsgData {
     const ref = groupRef(groupID);
     const msg = this.notificationMessage(ref, "", { ...input, groupID });
-    return this.append(ref, msg, input.operationID, defer);
+    this.append(ref, msg, input.operationID, defer);
+    // People who just left get this one tip too, so their chat shows why it ended.
+    if (alsoTo.length) defer(() => this.pushTo(alsoTo, ref, [msg], input.operationID));
+    return msg;
   }
 
   /**

@@ -120,6 +120,9 @@ export function announce(
     ...(noVersion ? {} : { groupMemberVersion: group.members.version, groupMemberVersionID: r.versionID }),
   };
   const forEach = recipientTips && ((userID: string) => ({ ...detail, ...recipientTips(userID) }));
-  r.notes.notify(act, to ?? group.members.ids(), contentType, forEach ?? detail);
-  if (GROUP_CHAT_NOTICES.has(contentType)) r.notes.groupNotice(act, group.info.groupID, contentType, detail);
+  const recipients = [...(to ?? group.members.ids())];
+  r.notes.notify(act, recipients, contentType, forEach ?? detail);
+  if (!GROUP_CHAT_NOTICES.has(contentType)) return;
+  const leavers = recipients.filter((userID) => !group.members.has(userID));
+  r.notes.groupNotice(act, group.info.groupID, contentType, detail, leavers);
 }

@@ -98,8 +98,9 @@ export class Notifier {
     }
   }
 
-  groupNotice(act: Act, groupID: string, contentType: number, detail: unknown): void {
-    this.m.appendGroupTip(groupID, this.input(act, contentType, detail), act.defer);
+  /** A notice line in the group's chat; `alsoTo` are those who just left it and see it too. */
+  groupNotice(act: Act, groupID: string, contentType: number, detail: unknown, alsoTo: string[] = []): void {
+    this.m.appendGroupTip(groupID, this.input(act, contentType, detail), act.defer, alsoTo);
   }
 
   /** A notice line in the single chat of two users, sent by the acting one. */

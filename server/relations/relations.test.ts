@@ -241,6 +241,32 @@ describe("relation paths of the local IM server", () => {
     });
   });
 
+  it("shows those removed from a group, or quitting it, the notice line in the group's chat", async () => {
+    const groupID = makeGroup();
+    const chatTipsOf = async (socket: TestSocket) => {
+      const types: number[] = [];
+      for (let at = 0; at < 2; at += 1) {
+        const frame = (await socket.next()).json as Record<string, string>;
+        const push = PbCoder.PushMessages.decode(Buffer.from(frame.data, "base64"));
+        types.push(...(push.msgs[`sg_${groupID}`]?.Msgs ?? []).map((msg) => msg.contentType));
+      }
+      return types;
+    };
+    for (const [userID, path, body] of [
+      ["m2", "/group/kick_group", { kickedUserIDs: ["m2"], reason: "" }],
+      ["m1", "/group/quit_group", {}],
+    ] as const) {
+      const socket = new TestSocket(
+        gatewayUrl(servers.imWsUrl, { sendID: userID, token: tokens.get(userID)!, platformID: 5 }),
+      );
+      await socket.next();
+      const actor = path === "/group/quit_group" ? userID : "ad";
+      expect((await call(actor, path, { groupID, ...body })).errCode).toBe(0);
+      expect(await chatTipsOf(socket)).toEqual([path === "/group/quit_group" ? 1504 : 1508]);
+      await socket.close();
+    }
+  });
+
   it("answers the incremental friend list from the version asked, and everything for another run's version", async () => {
     servers.controls.makeFriends("o", "m1");
     const first = (
