@@ -5,7 +5,6 @@ import { messageElemFormater } from "../records/messageElemFormater";
 import type { MessageRecord } from "../records/types";
 import { logger } from "../utils/logger";
 import { SdkError } from "../utils/sdkError";
-import { textHolds } from "./messageText";
 import { groupStore, selfInfo } from "./peers";
 
 /** One page of a conversation's history, oldest first. */
@@ -52,15 +51,23 @@ export class HistoryPager {
     const cache = this.engine.messageTrigger.cache;
     const seqs = cache.getCachedMaxReadSeq(conversationID);
     if (!seqs) return { isEnd: true, errCode: 0, errMsg: "", messageList: [] };
-    const gathered = await this.walk(conversationID, this.startSeq(params, seqs.maxSeq), count, operationID);
-    const handedOut = keyword === undefined ? gathered : gathered.filter((m) => textHolds(m, keyword));
+    const start = this.startSeq(params, seqs.maxSeq);
+    const window =
+      this.heldWindow(conversationID, start, count) ??
+      (await this.walk(conversationID, start, count, operationID)).map((message) => message.seq);
+    const held = cache.messagesBySeq(conversationID);
+    const handedOut =
+      keyword === undefined ? window : window.filter((seq) => held.textOf(seq)?.includes(keyword));
     const messageList = await this.withSenderNames(
       conversationID,
-      handedOut.map(messageElemFormater),
+      handedOut.flatMap((seq) => {
+        const message = held.get(seq);
+        return message ? [messageElemFormater(message)] : [];
+      }),
       operationID,
     );
-    if (keyword === undefined) this.historyCursors.set(conversationID, gathered[0]?.seq ?? 0);
-    return { isEnd: gathered.length < count, errCode: 0, errMsg: "", messageList };
+    if (keyword === undefined) this.historyCursors.set(conversationID, window[0] ?? 0);
+    return { isEnd: window.length < count, errCode: 0, errMsg: "", messageList };
   }
 
   private startSeq(params: HistoryPageParams, maxSeq: number): number {
@@ -72,6 +79,22 @@ export class HistoryPager {
     if (anchor) return anchor.seq - 1;
     const cursor = this.historyCursors.get(params.conversationID) ?? 0;
     return cursor > 0 ? cursor - 1 : maxSeq;
+  }
+
+  /**
+   * The seqs of the window `walk` gathers, oldest first, when the engine holds every message of it;
+   * null when a seq of it is neither held nor known to be empty (then the walk asks the server).
+   */
+  private heldWindow(conversationID: string, start: number, count: number): number[] | null {
+    const cache = this.engine.messageTrigger.cache;
+    const held = cache.messagesBySeq(conversationID);
+    const window: number[] = [];
+    for (let seq = start; seq >= 1 && window.length < count; seq--) {
+      if (cache.checkIsFilterSeq(conversationID, seq)) continue;
+      if (!held.get(seq)) return null;
+      window.push(seq);
+    }
+    return window.reverse();
   }
 
   /** Collects up to `count` present messages from `start` down, skipping seqs known to be empty. */

@@ -6,17 +6,11 @@ import { MessageType } from "../constant/contentType";
 import { messageElemFormater } from "../records/messageElemFormater";
 import type { ConversationRecord, MessageRecord } from "../records/types";
 import { logger } from "../utils/logger";
+import { HeldMessages } from "./heldMessages";
 import { assignOwnFields, parseJsonRecord } from "./ownFields";
 import { activeConversations, conversationMaxReadSeqs } from "./serverRequests";
 
 export type SeqsPatch = Partial<Pick<Seqs, "maxSeq" | "hasReadSeq" | "maxSeqTime">>;
-
-/** The first record of each seq. */
-function seqIndex(list: readonly MessageRecord[]): Map<number, MessageRecord> {
-  const index = new Map<number, MessageRecord>();
-  for (const message of list) if (!index.has(message.seq)) index.set(message.seq, message);
-  return index;
-}
 
 /**
  * The engine's picture of the signed-in user's conversations and messages: nothing is persisted
@@ -47,6 +41,15 @@ export class MessageCache {
    * reconnection covers what was pushed live since the last seq fetch; each is applied once.
    */
   appliedNotificationSeqs = new Map<string, Set<number>>();
+  /**
+   * Per conversation its messages by seq as the list was when they were gathered: good while the list
+   * is the same one of the same length. Records change in place only through `tryUpdateCachedMessages`
+   * and `tryUpdateQuotedMessage`, which drop them.
+   */
+  private held = new Map<
+    string,
+    { list: readonly MessageRecord[]; length: number; messages: HeldMessages }
+  >();
 
   constructor(instance: SdkEngine) {
     this.instance = instance;
@@ -63,6 +66,7 @@ export class MessageCache {
     this.serverCountedSeqs.clear();
     this.totalCountedSeqs.clear();
     this.appliedNotificationSeqs.clear();
+    this.held.clear();
   }
 
   // ---- totals ----
@@ -226,15 +230,24 @@ export class MessageCache {
     const list = this.cachedMessages.get(conversationID) ?? [];
     const cachedMessages: MessageRecord[] = [];
     const unCachedSeqs: number[] = [];
-    // A whole page is looked up through one index; a few seqs by scanning. Seqs change in place
-    // (a sent message gets its own later), so the index is never kept.
-    const bySeq = seqs.length > 8 ? seqIndex(list) : null;
+    // A whole page is looked up through the index; a few seqs by scanning.
+    const bySeq = seqs.length > 8 ? this.messagesBySeq(conversationID) : null;
     for (const seq of seqs) {
       const found = bySeq ? bySeq.get(seq) : list.find((message) => message.seq === seq);
       if (found) cachedMessages.push(found);
       else unCachedSeqs.push(seq);
     }
     return { cachedMessages, unCachedSeqs };
+  }
+
+  /** The held messages of a conversation by seq, with their texts. */
+  messagesBySeq(conversationID: string): HeldMessages {
+    const list = this.cachedMessages.get(conversationID) ?? [];
+    const known = this.held.get(conversationID);
+    if (known && known.list === list && known.length === list.length) return known.messages;
+    const messages = new HeldMessages(list);
+    this.held.set(conversationID, { list, length: list.length, messages });
+    return messages;
   }
 
   getCachedMessageByClientMsgIDs(conversationID: string, clientMsgIDs: readonly string[]): MessageRecord[] {
@@ -278,6 +291,7 @@ export class MessageCache {
     const found = this.cachedMessages
       .get(conversationID)
       ?.find((message) => message.clientMsgID === fields.clientMsgID);
+    if (found) this.held.delete(conversationID);
     return found ? assignOwnFields(found, fields) : undefined;
   }
 
@@ -292,6 +306,7 @@ export class MessageCache {
       if (!content || !quoteMessage || typeof quoteMessage !== "object") return;
       quoteMessage.contentType = MessageType.RevokeMessage;
       message.content = JSON.stringify(content);
+      this.held.delete(conversationID);
       return;
     }
   }

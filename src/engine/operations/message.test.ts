@@ -368,6 +368,17 @@ describe("history pages", () => {
     expect(pulls() - before).toBe(1);
     expect(await search()).toEqual([11, 110, 111, 112, 113, 114, 115, 116, 117, 118, 119]);
     expect(pulls() - before).toBe(1);
+    // A message that arrived is found; one revoked since is found no more by its old text.
+    const late = makeWireMessage({
+      seq: 121,
+      content: textToBytes(JSON.stringify({ content: "text 11 again" })),
+    });
+    pushMessages(t.host.last, { msgs: { [chat]: [late] } });
+    await flushMicrotasks(40);
+    expect(await search()).toEqual([11, 110, 111, 112, 113, 114, 115, 116, 117, 118, 119, 121]);
+    t.cache.tryUpdateCachedMessages(chat, { clientMsgID: "c110", contentType: 2101, content: "{}" });
+    expect(await search()).toEqual([11, 111, 112, 113, 114, 115, 116, 117, 118, 119, 121]);
+    expect(pulls() - before).toBe(1);
   });
 
   it("keep the messages' own names when the conversation cannot be looked up", async () => {

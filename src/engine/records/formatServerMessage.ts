@@ -24,11 +24,11 @@ export function formatServerMessage(wire: MsgData): MessageRecord {
     isRead: wire.isRead,
     status: InternalMessageStatus.MsgStatusSendSuccess,
     isExternalExtensions: false,
-    offlinePush: wire.offlinePushInfo,
     attachedInfo: wire.attachedInfo,
     ex: wire.ex,
     localEx: "",
   };
-  if (record.offlinePush === undefined) delete record.offlinePush;
+  // Added rather than deleted when missing: a deleted member would slow every later read of the record.
+  if (wire.offlinePushInfo !== undefined) record.offlinePush = wire.offlinePushInfo;
   return record;
 }
