@@ -3,6 +3,22 @@ import type { IMApi } from "@/util/imCommon";
 import { IMMethods, ViewType } from "@/util/imsdk";
 import { isRecordHit, recordHitOf, recordSearchCount, type RecordHit } from "./searchRules";
 
+/** A sweep gives the page back between requests once it has run this long, so drawing never waits. */
+const sliceMs = 8;
+
+/** Resolves in a task of its own: held pages answer without one, so a sweep would otherwise hold the thread. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== "function") return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 interface HistoryAnswer {
   data?: { messageList?: MessageRecord[] } | null;
 }
@@ -28,7 +44,12 @@ export function createRecordSweeper(im: Pick<IMApi, "asyncApi">, operationID: ()
 
   async function sweep(mine: number, text: string, conversations: readonly ConversationRecord[]) {
     const found: RecordHit[] = [];
+    let sliceStart = Date.now();
     for (const conversation of conversations) {
+      if (Date.now() - sliceStart >= sliceMs) {
+        await nextTask();
+        sliceStart = Date.now();
+      }
       if (mine !== generation) return null;
       let answer: HistoryAnswer;
       try {
