@@ -49,7 +49,14 @@
     return spec.atEnd ? meets && el.bottom <= view.bottom + 1 : meets;
   }
 
+  /** Whether the texts of the elements that match the selector are these, in order. */
+  function texts(spec) {
+    const shown = [...document.querySelectorAll(spec.selector)].map((el) => el.textContent);
+    return shown.length === spec.equals.length && shown.every((text, at) => text === spec.equals[at]);
+  }
+
   const holds = (spec) =>
+    (!spec.texts || texts(spec.texts)) &&
     (!spec.absent || !document.querySelector(spec.absent)) &&
     (!spec.filled || filled(spec.filled)) &&
     (!spec.inView || inView(spec.inView));
@@ -96,6 +103,14 @@
     /** Arms a watch timed from now, for a change the page makes itself. */
     arm(spec) {
       bench.shown = watch(spec, now());
+    },
+    /** Arms a watch timed from the next key pressed in the page. */
+    onNextKey(spec) {
+      bench.shown = null;
+      const start = (event) => {
+        bench.shown = watch(spec, performance.timeOrigin + event.timeStamp);
+      };
+      addEventListener("keydown", start, { capture: true, once: true });
     },
     startFrames() {
       gaps = { last: 0, max: 0, frames: 0, from: now(), running: true };

@@ -8,6 +8,8 @@ export const probePath = fileURLToPath(new URL("./pageProbe.js", import.meta.url
 
 /** What the page probe watches for. */
 export interface ShownSpec {
+  /** The texts of the elements that match, in order. */
+  texts?: { selector: string; equals: string[] };
   absent?: string;
   filled?: { view: string; row: string };
   inView?: { el: string; view: string; atEnd?: boolean };
@@ -24,6 +26,7 @@ interface Probe {
   armNavigation(spec: ShownSpec): void;
   tap(selector: string, spec: ShownSpec): void;
   arm(spec: ShownSpec): void;
+  onNextKey(spec: ShownSpec): void;
   startFrames(): void;
   stopFrames(): { maxGapMs: number; frames: number; from: number };
   longTasksSince(from: number): { at: number; ms: number }[];
@@ -41,8 +44,8 @@ export const median = (values: number[]) => {
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The time the armed watch reports, once the page that runs it has it. */
-export async function shown(page: Page): Promise<Shown> {
-  await page.waitForFunction(() => !!globalThis.velcoraBench?.shown, undefined, { timeout: 30000 });
+export async function shown(page: Page, timeout = 30000): Promise<Shown> {
+  await page.waitForFunction(() => !!globalThis.velcoraBench?.shown, undefined, { timeout });
   return page.evaluate(() => velcoraBench.shown!);
 }
 
@@ -73,4 +76,11 @@ export async function afterOpen(page: Page, spec: ShownSpec, route: string): Pro
     [spec, route] as const,
   );
   return shown(page);
+}
+
+/** Times from the next key pressed, which `press` presses, to the painted state. */
+export async function afterKey(page: Page, spec: ShownSpec, press: () => Promise<unknown>): Promise<Shown> {
+  await page.evaluate((armed) => velcoraBench.onNextKey(armed), spec);
+  await press();
+  return shown(page, 60000);
 }

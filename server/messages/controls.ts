@@ -19,6 +19,8 @@ export interface SeedSpec {
   peerPrefix?: string;
   /** How many of the newest messages of each chat the user has not read; 0 by default. */
   unread?: number;
+  /** The text of message `message` (from 0) of chat `chat` (from 0); "message N" (from 1) by default. */
+  text?: (chat: number, message: number) => string;
 }
 
 export interface SeedResult {
@@ -83,6 +85,7 @@ function seedOne(
   peerID: string,
   spec: SeedSpec,
   base: number,
+  chat: number,
 ) {
   const userID = spec.userID;
   const conv = m.store.ensure(ref);
@@ -103,7 +106,7 @@ function seedOne(
         sessionType: SessionType.Single,
         msgFrom: USER_MSG_FROM,
         contentType: 101,
-        content: textContent(`message ${k + 1}`),
+        content: textContent(spec.text?.(chat, k) ?? `message ${k + 1}`),
         sendTime: base + k,
         createTime: base + k,
         status: 2,
@@ -127,7 +130,7 @@ export function makeMessageControls(ctx: ServerContext, m: Messaging): MessageCo
         const peerID = `${prefix}${i}`;
         if (!ctx.state.getUser(peerID)) ctx.state.addUser({ userID: peerID, nickname: peerID });
         const ref = singleRef(spec.userID, peerID);
-        seedOne(m, ctx.state, ref, peerID, spec, start + i * (spec.messages + 1));
+        seedOne(m, ctx.state, ref, peerID, spec, start + i * (spec.messages + 1), i);
         result.conversationIDs.push(ref.id);
         result.peerIDs.push(peerID);
       }
