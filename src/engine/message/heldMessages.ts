@@ -28,6 +28,17 @@ export class HeldMessages {
     return isDense(seq) ? this.bySeq[seq] : this.byLargeSeq.get(seq);
   }
 
+  /** The seqs, in their order, whose held message is a text message holding the keyword. */
+  holding(seqs: readonly number[], keyword: string): number[] {
+    const found: number[] = [];
+    for (const seq of seqs) {
+      const known = isDense(seq) ? this.texts[seq] : undefined;
+      const text = known === undefined ? this.textOf(seq) : known;
+      if (text != null && text.includes(keyword)) found.push(seq);
+    }
+    return found;
+  }
+
   /** The text of the text message held under this seq; undefined for any other or none. */
   textOf(seq: number): string | undefined {
     const dense = isDense(seq);

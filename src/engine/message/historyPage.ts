@@ -56,8 +56,7 @@ export class HistoryPager {
       this.heldWindow(conversationID, start, count) ??
       (await this.walk(conversationID, start, count, operationID)).map((message) => message.seq);
     const held = cache.messagesBySeq(conversationID);
-    const handedOut =
-      keyword === undefined ? window : window.filter((seq) => held.textOf(seq)?.includes(keyword));
+    const handedOut = keyword === undefined ? window : held.holding(window, keyword);
     const messageList = await this.withSenderNames(
       conversationID,
       handedOut.flatMap((seq) => {
