@@ -102,7 +102,26 @@ export function useRowWindow(
     return at < 0 ? null : clampTop(headHeight + offsets[at] + held.delta);
   };
 
+  /**
+   * Whether the view has left the end behind: only the user's own move away from it does. Read at
+   * each scroll event, and before the view's place is held, as its scroll event may still be on its way.
+   */
+  function follow() {
+    const el = parts.viewport.value;
+    if (!visible(el)) return;
+    const top = el.scrollTop;
+    if (flight !== null) {
+      // Landed, or the user took over and moved away from where the animation was going.
+      if (Math.abs(top - flight) <= 1) flight = null;
+      else if (Math.abs(flight - top) > Math.abs(flight - seenTop) + 0.5) flight = null;
+    }
+    if (maxTop() - top <= 1) pinned = true;
+    else if (flight === null && top < seenTop - 0.5) pinned = false;
+    seenTop = top;
+  }
+
   const capture = (): Anchor => {
+    follow();
     if (pinned || !keys.length) return { kind: "bottom" };
     const top = currentTop();
     const at = rowAt(offsets, top - headHeight);
@@ -176,7 +195,7 @@ export function useRowWindow(
       // lets go of the end before the new rows are placed.
       const el = parts.viewport.value;
       if (flight === null && visible(el) && el.scrollTop < seenTop - 0.5) {
-        followScroll(el);
+        follow();
         if (anchor?.kind === "bottom") anchor = null;
       }
       anchor ??= capture();
@@ -213,25 +232,12 @@ export function useRowWindow(
     parts.viewport.value?.removeEventListener("scrollend", landed);
   });
 
-  /** Whether a scroll leaves the end behind: only the user's own move away from it does. */
-  function followScroll(el: HTMLElement) {
-    const top = el.scrollTop;
-    if (flight !== null) {
-      // Landed, or the user took over and moved away from where the animation was going.
-      if (Math.abs(top - flight) <= 1) flight = null;
-      else if (Math.abs(flight - top) > Math.abs(flight - seenTop) + 0.5) flight = null;
-    }
-    if (maxTop() - top <= 1) pinned = true;
-    else if (flight === null && top < seenTop - 0.5) pinned = false;
-    seenTop = top;
-  }
-
   return {
     range,
     onScroll() {
       const el = parts.viewport.value;
       if (!visible(el)) return;
-      followScroll(el);
+      follow();
       lastTop = el.scrollTop;
       const next = rangeFor(lastTop);
       if (sameRange(next, range.value)) return;
