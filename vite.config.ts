@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import vue from "@vitejs/plugin-vue";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { controlKitOnDemand } from "./scripts/controlKitOnDemand.ts";
 import { contentSecurityPolicy, serverAddressesFrom } from "./src/util/serverAddresses.ts";
 
 /** The built page carries its policy itself, so any web server that serves it keeps the wall. */
@@ -43,7 +44,7 @@ function embeddedIconFontOnly(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteSettings(process.env) };
   return {
-    plugins: [vue(), embeddedIconFontOnly(), contentSecurityPolicyMeta(env)],
+    plugins: [vue(), controlKitOnDemand(), embeddedIconFontOnly(), contentSecurityPolicyMeta(env)],
     resolve: {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },

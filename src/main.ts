@@ -1,7 +1,5 @@
 import { createApp } from "vue";
-import "vant/lib/index.css";
 import App from "./App.vue";
-import { installKit } from "./platform/mountKit";
 import { setupPermissionExplanations } from "./shell/permissions";
 import { installTestHooks } from "./shell/testHooks";
 import store from "./store";
@@ -12,7 +10,8 @@ import { $voice } from "./util/voiceManager";
 setupPermissionExplanations(undefined);
 const app = createApp(App);
 app.config.globalProperties.$voice = $voice;
-installKit(app);
+// The control kit needs no installing: the build binds each screen to the kit components it uses,
+// their tag names included, with their styles, so the kit comes in pieces with the screens.
 app.use(store);
 setupHttp(app);
 if (import.meta.env.VITE_TEST_HOOKS === "true") installTestHooks();

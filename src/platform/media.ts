@@ -1,4 +1,3 @@
-import { showImagePreview } from "vant";
 import { appSettings } from "./appConfig";
 import { baseName, type FileArea } from "./files";
 
@@ -59,7 +58,11 @@ export function createBrowserMedia(
         typeof options.current === "number"
           ? options.current
           : Math.max(0, options.urls.indexOf(options.current ?? ""));
-      showImagePreview({ images, startPosition: start, showIndex: options.showIndex ?? false });
+      void import("./imagePreview")
+        .then(({ showImagePreview }) =>
+          showImagePreview({ images, startPosition: start, showIndex: options.showIndex ?? false }),
+        )
+        .catch((failure: unknown) => console.error("picture viewer not loaded", failure));
     },
     async downloadFile(options) {
       const controller = new AbortController();

@@ -1,5 +1,4 @@
-import jsQR from "jsqr";
-import type { Pixels, ScanResult, Scanner } from "./scanner";
+import { loadQrDecoder, type Pixels, type ScanResult, type Scanner } from "./scanner";
 
 export interface CameraScannerOptions {
   /** Used when no camera opens (none, refused, or an insecure page): a picked picture. */
@@ -37,8 +36,11 @@ function frameReader(): (video: HTMLVideoElement) => Pixels | null {
   };
 }
 
-const decodeQr = ({ data, width, height }: Pixels) =>
-  jsQR(data, width, height, { inversionAttempts: "dontInvert" })?.data || null;
+async function qrDecoder(): Promise<(pixels: Pixels) => string | null> {
+  const jsQR = await loadQrDecoder();
+  return ({ data, width, height }) =>
+    jsQR(data, width, height, { inversionAttempts: "dontInvert" })?.data || null;
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -126,10 +128,11 @@ function cameraView(stream: MediaStream, onCancel: () => void) {
 /** A QR scanner over the live camera; where no camera opens, the given scanner (a picked picture) serves. */
 export function createCameraScanner(options: CameraScannerOptions): Scanner {
   const openCamera = options.openCamera ?? openBackCamera;
-  const decode = options.decode ?? decodeQr;
   const interval = options.interval ?? 150;
   return {
     async scanCode(scanOptions) {
+      // Before the camera opens, so a decoder that fails to load leaves nothing running.
+      const decode = options.decode ?? (await qrDecoder());
       let stream: MediaStream;
       try {
         stream = await openCamera();

@@ -1,4 +1,3 @@
-import jsQR from "jsqr";
 import { pickWithInput, type PickRequest } from "./filePicker";
 
 export interface ScanOptions {
@@ -22,6 +21,9 @@ export interface Pixels {
   height: number;
 }
 
+/** The QR decoder, loaded when a scan first needs it: most sessions never scan. */
+export const loadQrDecoder = () => import("jsqr").then((module) => module.default);
+
 /** A QR scanner over a photo: the camera where the browser offers it, decoded in the page. */
 export function createPhotoScanner(
   pick: (request: PickRequest) => Promise<File[]> = pickWithInput,
@@ -35,7 +37,7 @@ export function createPhotoScanner(
         capture: options.onlyFromCamera ? "environment" : undefined,
       });
       if (!photo) return { result: "" };
-      const pixels = await readPixels(photo);
+      const [pixels, jsQR] = await Promise.all([readPixels(photo), loadQrDecoder()]);
       const code = jsQR(pixels.data, pixels.width, pixels.height);
       if (!code) throw new Error("No QR code in the picture");
       return { result: code.data };

@@ -242,9 +242,27 @@ describe("what the page shows of itself", () => {
     await wangfang.close();
   });
 
-  it("names the app's icon, which loads as a picture", async () => {
+  it("names the app's icon, which loads as a picture, and the sign-in page loads only its own parts", async () => {
     const session = await world.newSession();
+    const scripts: string[] = [];
+    session.page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
     await session.open();
+    await session.page.locator(".login__submit").waitFor();
+    // No other screen's code, no QR decoder, no style of a kit part nothing on the page uses.
+    expect(scripts.some((path) => /\/login-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(scripts.filter((path) => /chating|ChatingList|conversationList|jsQR/i.test(path))).toEqual([]);
+    const kitRules = await session.page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules].map((rule) => (rule as CSSStyleRule).selectorText ?? ""),
+      ),
+    );
+    expect(kitRules.some((selector) => selector.includes(".van-field"))).toBe(true);
+    expect(kitRules.filter((selector) => /\.van-(calendar|uploader|swipe-cell)\b/.test(selector))).toEqual(
+      [],
+    );
+
     const icon = await session.page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
       if (!link) return null;
