@@ -222,6 +222,20 @@ describe("conversation pages", () => {
     await later;
     expect(store.getters.storeConversationList).toEqual([{ conversationID: "g", unreadCount: 0 }]);
   });
+
+  it("drops the answer of an earlier load that comes after a later load's", async () => {
+    const answers: ((list: unknown) => void)[] = [];
+    im.answer("getConversationListSplit", () => new Promise((done) => answers.push(done)));
+    const earlier = store.dispatch("conversation/getConversationList");
+    const later = store.dispatch("conversation/getConversationList");
+    answers[1]!([{ conversationID: "g", latestMsgSendTime: 300, unreadCount: 1 }]);
+    await later;
+    answers[0]!([{ conversationID: "g", latestMsgSendTime: 100, unreadCount: 0 }]);
+    await earlier;
+    expect(store.getters.storeConversationList).toEqual([
+      { conversationID: "g", latestMsgSendTime: 300, unreadCount: 1 },
+    ]);
+  });
 });
 
 describe("history pages", () => {

@@ -18,6 +18,9 @@ export const conversationPageSize = 500;
 export function createConversationModule(deps: StoreDeps): Module<ConversationState, RootState> {
   // Records that loads put in the list; what else entered it since a load was asked came from events.
   const loaded = new WeakSet<object>();
+  // First-page loads by the order they were asked, and the newest one answered so far.
+  let asked = 0;
+  let newestAnswered = 0;
   return {
     namespaced: true,
     state: () => ({
@@ -44,7 +47,8 @@ export function createConversationModule(deps: StoreDeps): Module<ConversationSt
       /** Resolves with the page; a failure empties the list and resolves with an empty page. */
       async getConversationList({ commit, state }, firstPage?: boolean): Promise<ConversationRecord[]> {
         const first = firstPage ?? true;
-        const asked = new Set(state.conversationList);
+        const ask = first ? ++asked : 0;
+        const before = new Set(state.conversationList);
         try {
           const page = asList<ConversationRecord>(
             await imData(deps, IMMethods.GetConversationListSplit, {
@@ -52,10 +56,13 @@ export function createConversationModule(deps: StoreDeps): Module<ConversationSt
               count: conversationPageSize,
             }),
           );
+          // An answer that comes after that of a load asked later is older than what the list holds.
+          if (first && ask < newestAnswered) return page;
+          if (first) newestAnswered = ask;
           const list = first ? page : [...state.conversationList, ...page];
           // A change event applied while the answer was on its way is newer than the answer's record.
           const changed = state.conversationList.filter(
-            (record) => !asked.has(record) && !loaded.has(record),
+            (record) => !before.has(record) && !loaded.has(record),
           );
           for (const record of page) if (record && typeof record === "object") loaded.add(record);
           commit("SET_CONVERSATION_LIST", changed.length ? conversationSort([...changed, ...list]) : list);
