@@ -66,6 +66,23 @@ describe("signing in with wrong passwords", () => {
     ]);
   });
 
+  it("lets a reset by SMS code end the lock of the account", async () => {
+    const mobile = await account();
+    expect(await codes(mobile, Array(6).fill("wrong-pass"))).toEqual([...Array(5).fill(20001), 20005]);
+    const api = started.api;
+    expect((await api.call("POST", "/api/sms/captcha/send", { mobile, type: "resetPassword" })).errCode).toBe(
+      0,
+    );
+    const reset = await api.call("PUT", "/api/chat/users/reset/password", {
+      mobile,
+      msgCode: started.servers.controls.lastSmsCode(mobile),
+      newPassword: "fresh-pass",
+      platform: 2,
+    });
+    expect(reset.errCode).toBe(0);
+    expect(await codes(mobile, ["fresh-pass"])).toEqual([0]);
+  });
+
   it("counts tries sent at once before any is answered", async () => {
     const mobile = await account();
     const answers = await Promise.all(Array.from({ length: 12 }, () => login(mobile, "wrong-pass")));

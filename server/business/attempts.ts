@@ -69,6 +69,11 @@ export class PasswordAttempts {
     return 0;
   }
 
+  /** Starts a key afresh: its owner proved who they are another way. */
+  forget(key: string): void {
+    this.tallies.delete(key);
+  }
+
   /** The password was right: the try is taken back, and the account's own tally starts afresh. */
   succeed(keys: readonly AttemptKey[], accountKey: string): void {
     for (const [key, rule] of keys) {

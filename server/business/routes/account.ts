@@ -81,8 +81,9 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   const { store, sms, tokens } = svc;
   const me = (call: Call) => store.requireAccount(call.userID);
   const attempts = new PasswordAttempts(svc.now);
+  const accountKey = (account: Account) => `account:${account.userID}`;
   const attemptKeys = (account: Account, call: Call): AttemptKey[] => [
-    [`account:${account.userID}`, ACCOUNT_ATTEMPTS],
+    [accountKey(account), ACCOUNT_ATTEMPTS],
     [`source:${call.source}`, SOURCE_ATTEMPTS],
   ];
 
@@ -94,7 +95,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       throw refuse(BusinessCode.TooFrequent, `密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`);
     }
     const ok = await verifyPassword(password, account.passwordHash);
-    if (ok) attempts.succeed(keys, keys[0][0]);
+    if (ok) attempts.succeed(keys, accountKey(account));
     return ok;
   };
 
@@ -208,6 +209,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
         account.passwordHash = passwordHash;
         // Whoever held the old password loses the sessions it opened, on both servers.
         svc.endSessions(account.userID);
+        // The code proved who it is: the new password works at once, whatever was tried before.
+        attempts.forget(accountKey(account));
         return null;
       },
     },
