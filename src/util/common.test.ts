@@ -2,64 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useFakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { areaCode } from "./areaCode";
-import {
-  checkLoginError,
-  formatChooseData,
-  getDbDir,
-  getPurePath,
-  html2Text,
-  parseBr,
-  toastWithCallback,
-} from "./common";
+import { checkLoginError, getDbDir, getPurePath, html2Text, parseBr, toastWithCallback } from "./common";
 
 afterEach(() => {
   resetKit();
   vi.useRealTimers();
-});
-
-describe("formatChooseData", () => {
-  const grouped = (names: (string | undefined)[], key?: string) => {
-    const records = names.map((nickname, id) => (nickname === undefined ? { id } : { id, nickname }));
-    const { indexList, dataList } = formatChooseData(records, key);
-    return { indexList, groups: dataList.map((group) => group.map((record) => record.id)), records };
-  };
-
-  it("groups letters A to Z in order and joins every other initial into one last group", () => {
-    const { indexList, groups, records } = grouped([
-      "张三",
-      "apple",
-      "9号",
-      "",
-      "Bob",
-      "-x",
-      undefined,
-      "阿明",
-      "😀李",
-    ]);
-    expect(indexList).toEqual(["A", "B", "L", "U", "Z", "#"]);
-    // "#" holds the empty initial, then "-", then the digits.
-    expect(groups).toEqual([[1, 7], [4], [8], [6], [0], [3, 5, 2]]);
-    expect(records.map((record) => (record as { initial?: string }).initial)).toEqual([
-      "Z",
-      "a",
-      "9",
-      "",
-      "B",
-      "-",
-      "u",
-      "A",
-      "L",
-    ]);
-  });
-
-  it("gives no # group when every name yields a letter, and reads another key", () => {
-    const records = [{ remark: "赵" }, { remark: " 钱" }, { remark: "孙" }];
-    expect(formatChooseData(records.slice(0, 1), "remark")).toEqual({
-      indexList: ["Z"],
-      dataList: [[records[0]]],
-    });
-    expect(formatChooseData(records, "remark").indexList).toEqual(["S", "Z", "#"]);
-  });
 });
 
 describe("checkLoginError", () => {

@@ -1,4 +1,4 @@
-import { formatChooseData } from "@/util/common";
+import { formatChooseData } from "@/util/indexLetters";
 
 interface Named {
   nickname?: string;
