@@ -26,10 +26,10 @@ interface PbjsType {
 
 const ours = (name: BenchMessage): SideCoder => {
   const coder = PbCoder[name] as unknown as {
-    decode(b: Uint8Array): unknown;
+    decodeOwned(b: Uint8Array): unknown;
     encode(m: unknown): { finish(): Uint8Array };
   };
-  return { decode: (bytes) => coder.decode(bytes), encode: (record) => coder.encode(record).finish() };
+  return { decode: (bytes) => coder.decodeOwned(bytes), encode: (record) => coder.encode(record).finish() };
 };
 
 const pbjsCoder = (type: PbjsType): SideCoder => ({

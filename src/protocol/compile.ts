@@ -13,14 +13,15 @@ export interface CompiledType extends R.ReadPlan {
   readonly steps: readonly WriteStep[];
   /** Writes the record's fields, without a tag or length of its own. */
   write(rec: Rec, w: BinaryWriter): void;
-  /** Reads fields up to `end`, or up to a tag 0 or an end-group tag. */
-  read(r: BinaryReader, end: number): Rec;
+  /** Reads fields up to `end`, or up to a tag 0 or an end-group tag; `owned` as in `readFields`. */
+  read(r: BinaryReader, end: number, owned: boolean): Rec;
 }
 
 interface Shell extends CompiledType {
   create: () => Rec;
   clone: (template: Rec) => Rec;
   template: Rec;
+  sharedTemplate: Rec;
   fresh: (readonly [string, () => unknown])[];
   byTag: (R.ReadStep | null)[];
   steps: WriteStep[];
@@ -39,11 +40,12 @@ export function compileTables(tables: Readonly<Record<string, FieldTable>>, wire
         create: () => ({}),
         clone: cloneSites[0]!,
         template: {},
+        sharedTemplate: {},
         fresh: [],
         byTag: [],
         steps: [],
         write: (rec, w) => writeFields(s.steps, rec, w, wire),
-        read: (r, end) => R.readFields(s, r, end, wire),
+        read: (r, end, owned) => R.readFields(s, r, end, wire, owned),
       };
       byTable.set(table, (shell = s));
     }
@@ -97,10 +99,22 @@ const freshValues: Partial<Record<FieldKind, () => unknown>> = {
   "packed int64": () => [],
 };
 
-/** The defaults record of a table; JSON.parse keeps even large records in fast (non-dictionary) mode. */
-function templateOf(fields: readonly Field[]): Rec {
+const sharedEmpties: Partial<Record<FieldKind, unknown>> = {
+  bytes: R.EMPTY_BYTES,
+  map: R.EMPTY_MAP,
+  "repeated string": R.EMPTY_LIST,
+  "repeated message": R.EMPTY_LIST,
+  "packed int32": R.EMPTY_LIST,
+  "packed int64": R.EMPTY_LIST,
+};
+
+/**
+ * The defaults record of a table, its empty lists, maps and bytes left out or taken from
+ * `empties`; JSON.parse keeps even large records in fast (non-dictionary) mode.
+ */
+function templateOf(fields: readonly Field[], empties: Partial<Record<FieldKind, unknown>> = {}): Rec {
   const template = JSON.parse(JSON.stringify(Object.fromEntries(fields.map((f) => [f[1], null])))) as Rec;
-  for (const f of fields) template[f[1]] = scalarDefaults[f[2]];
+  for (const f of fields) template[f[1]] = scalarDefaults[f[2]] ?? empties[f[2]];
   return template;
 }
 
@@ -135,6 +149,7 @@ function build(table: FieldTable, shell: Shell, site: number, resolve: (ref: str
   });
   shell.clone = clone;
   shell.template = template;
+  shell.sharedTemplate = templateOf(fields, sharedEmpties);
   shell.fresh = fresh;
   shell.create = () => {
     const rec = clone(template);
@@ -145,7 +160,7 @@ function build(table: FieldTable, shell: Shell, site: number, resolve: (ref: str
     const sub = ref === undefined ? null : resolve(ref);
     const op = writeOpOf[kind];
     const varint = op === W_BOOL || op === W_INT32 || op === W_UINT32 || op === W_INT64;
-    shell.steps.push({ op, name, tag: tagOf(no, varint ? WIRE_VARINT : WIRE_LEN), sub });
+    shell.steps.push({ op, name, tag: tagOf(no, varint ? WIRE_VARINT : WIRE_LEN), sub, prefix: 1 });
     for (const [wireType, readOp] of readOps[kind]) {
       const tag = tagOf(no, wireType);
       while (shell.byTag.length <= tag) shell.byTag.push(null);

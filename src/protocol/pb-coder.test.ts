@@ -35,6 +35,7 @@ describe.each([
     {
       encode(m: Partial, w?: BinaryWriter): BinaryWriter;
       decode(b: Uint8Array | BinaryReader, n?: number): Partial;
+      decodeOwned(b: Uint8Array, n?: number): Partial;
       create(m?: Partial): Partial;
     }
   >;
@@ -332,6 +333,25 @@ describe.each([
     input.fill(0);
     expect(content).toEqual(unhex("01 02"));
     expect(Buffer.isBuffer(content)).toBe(false);
+  });
+
+  it("reads handed-over input in place: bytes as views, empty members as shared frozen empties", () => {
+    const input = unhex("62 02 01 02 0a 02 68 69 aa 01 01 61");
+    const m = C.MsgData.decodeOwned(input);
+    expect(m).toEqual(make("MsgData", { content: unhex("01 02"), sendID: "hi", atUserIDList: ["a"] }));
+    expect((m.content as Uint8Array).buffer).toBe(input.buffer);
+    expect(C.MsgData.decodeOwned(input, 4).sendID).toBe("");
+    const empty = C.MsgData.decodeOwned(new Uint8Array(0));
+    expect(empty).toEqual(make("MsgData"));
+    expect(C.MsgData.decodeOwned(new Uint8Array(0)).options).toBe(empty.options);
+    for (const member of [empty.options, empty.atUserIDList, empty.dstUserIDs, empty.content]) {
+      expect(Object.isFrozen(member)).toBe(true);
+    }
+    expect(() => (empty.atUserIDList as string[]).push("x")).toThrow(TypeError);
+    // The copying decoder still gives every record members of its own.
+    const own = C.MsgData.decode(new Uint8Array(0));
+    expect(own.atUserIDList).not.toBe(C.MsgData.decode(new Uint8Array(0)).atUserIDList);
+    expect(Object.isFrozen(own.options)).toBe(false);
   });
 
   it("keeps a __proto__ key as an ordinary entry", () => {

@@ -5,7 +5,7 @@
 
 /** Longest texts handled here, in bytes to decode and units to encode; the host codec is quicker on longer ones. */
 export const SHORT_TEXT_BYTES = 64;
-export const SHORT_TEXT_UNITS = 40;
+export const SHORT_TEXT_UNITS = 12;
 
 /** The text of `buf[start, end)`, or undefined when the bytes are not well-formed UTF-8. */
 /** The ASCII text of 1 to 7 bytes from `i`, in one piece, or undefined. */
@@ -129,7 +129,14 @@ export function decodeShortUtf8(buf: Uint8Array, start: number, end: number): st
 export function encodeUtf8Into(text: string, buf: Uint8Array, pos: number): number {
   let p = pos;
   const n = text.length;
-  for (let i = 0; i < n; i++) {
+  let i = 0;
+  // ASCII runs first, one test per unit.
+  for (; i < n; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) break;
+    buf[p++] = code;
+  }
+  for (; i < n; i++) {
     const code = text.charCodeAt(i);
     if (code < 0x80) {
       buf[p++] = code;

@@ -16,11 +16,25 @@ export interface WireOps {
   text(r: BinaryReader): string;
   /** A fresh copy of a length-delimited value. */
   bytes(r: BinaryReader): Uint8Array;
+  /** A length-delimited value as a view of the input. */
+  bytesView(r: BinaryReader): Uint8Array;
   int64(r: BinaryReader): number;
   writeTag(w: BinaryWriter, tag: number): void;
   /** The text's UTF-8 byte count, then the bytes. */
   writeText(w: BinaryWriter, text: string): void;
   writeInt64(w: BinaryWriter, value: number): void;
+  /** A tag, then the text as `writeText` writes it. */
+  textField(w: BinaryWriter, tag: number, text: string): void;
+  /** A tag, then a varint of a whole number from 0 to 2^32 - 1 (the caller has checked it). */
+  varintField(w: BinaryWriter, tag: number, value: number): void;
+  /** Makes room for `size` more bytes up front, so the writer grows at most once more. */
+  reserve(w: BinaryWriter, size: number): void;
+  /** The bytes written so far (0 where the writer does not tell). */
+  written(w: BinaryWriter): number;
+  /** Starts a length-delimited value whose length should take `prefix` bytes; gives its mark. */
+  open(w: BinaryWriter, prefix: number): number;
+  /** Ends the value opened at `mark`, writing its length in front; gives the length's byte count. */
+  close(w: BinaryWriter, mark: number, prefix: number): number;
 }
 
 const EOF = "premature EOF";
@@ -43,6 +57,7 @@ export const publicWire: WireOps = {
   int32: (r) => r.int32(),
   text: (r) => utf8.decode(r.bytes()),
   bytes: (r) => copyOf(r.bytes()),
+  bytesView: (r) => r.bytes(),
   int64(r) {
     const n = Number(r.int64());
     if (n > Number.MAX_SAFE_INTEGER) throw new Error(TOO_LARGE);
@@ -52,6 +67,15 @@ export const publicWire: WireOps = {
   writeTag: (w, tag) => void w.uint32(tag),
   writeText: (w, text) => void w.bytes(utf8.encode(typeof text === "string" ? text : String(text))),
   writeInt64: writeInt64Checked,
+  textField(w, tag, text) {
+    w.uint32(tag);
+    publicWire.writeText(w, text);
+  },
+  varintField: (w, tag, value) => void w.uint32(tag).uint32(value),
+  reserve: () => {},
+  written: () => 0,
+  open: (w) => (w.fork(), 0),
+  close: (w) => (w.join(), 1),
 };
 
 // Private members of the wire library's reader and writer (version pinned).
@@ -86,6 +110,17 @@ function readLength(r: BinaryReader): number {
     return (b & 0x7f) | (b2 << 7);
   }
   return r.uint32();
+}
+
+/** Moves the reader past a length-delimited value and gives the value's start. */
+function passLength(r: BinaryReader): number {
+  const len = readLength(r);
+  const c = core(r);
+  const start = c.pos;
+  const end = start + len;
+  c.pos = end;
+  if (end > c.len) throw new RangeError(EOF);
+  return start;
 }
 
 function textOf(buf: Uint8Array, start: number, end: number): string {
@@ -126,16 +161,28 @@ function finishVarint64(c: ReaderCore, pos: number, lo: number, hi: number): num
   return int64FromHalves(lo, hi);
 }
 
+/** Writes the varint of a whole number below 2^32 at `at`, where there is room; gives the end. */
+function putVarint(buf: Uint8Array, at: number, value: number): number {
+  while (value > 0x7f) {
+    buf[at++] = (value & 0x7f) | 0x80;
+    value >>>= 7;
+  }
+  buf[at] = value;
+  return at + 1;
+}
+
 function varintSize(value: number): number {
   return value < 0x80 ? 1 : value < 0x4000 ? 2 : value < 0x200000 ? 3 : value < 0x10000000 ? 4 : 5;
 }
 
-function writeTextFast(w: BinaryWriter, text: string): void {
+/** Writes `tag` (unless it is -1), then the text; room for both is made once. */
+function writeTextFast(w: BinaryWriter, text: string, tag = -1): void {
   if (typeof text !== "string") text = String(text);
   const n = text.length;
   const c = wcore(w);
-  c.ensureCapacity(3 * n + 5);
+  c.ensureCapacity(3 * n + 10);
   const buf = c.buffer;
+  if (tag >= 0) c.pos = putVarint(buf, c.pos, tag);
   const start = c.pos;
   // Guess the length prefix from the unit count; widen it below if the bytes need more.
   const guess = varintSize(n);
@@ -168,23 +215,21 @@ export const fastWire: WireOps = {
   tag: readLength,
   int32: (r) => readLength(r) | 0,
   text(r) {
-    const len = readLength(r);
+    const start = passLength(r);
     const c = core(r);
-    const start = c.pos;
-    const end = start + len;
-    c.pos = end;
-    if (end > c.len) throw new RangeError(EOF);
-    return textOf(c.buf, start, end);
+    return textOf(c.buf, start, c.pos);
   },
   bytes(r) {
-    const len = readLength(r);
+    const start = passLength(r);
     const c = core(r);
-    const start = c.pos;
-    const end = start + len;
-    c.pos = end;
-    if (end > c.len) throw new RangeError(EOF);
-    const buf = c.buf;
-    return buf.constructor === Uint8Array ? buf.slice(start, end) : copyOf(buf.subarray(start, end));
+    return c.buf.constructor === Uint8Array
+      ? c.buf.slice(start, c.pos)
+      : copyOf(c.buf.subarray(start, c.pos));
+  },
+  bytesView(r) {
+    const start = passLength(r);
+    const c = core(r);
+    return c.buf.subarray(start, c.pos);
   },
   int64: readVarint64,
   writeTag(w, tag) {
@@ -194,7 +239,36 @@ export const fastWire: WireOps = {
       c.buffer[c.pos++] = tag;
     } else w.uint32(tag);
   },
-  writeText: writeTextFast,
+  writeText: (w, text) => writeTextFast(w, text),
+  textField: (w, tag, text) => writeTextFast(w, text, tag),
+  varintField(w, tag, value) {
+    const c = wcore(w);
+    c.ensureCapacity(10);
+    c.pos = putVarint(c.buffer, putVarint(c.buffer, c.pos, tag), value);
+  },
+  reserve: (w, size) => wcore(w).ensureCapacity(size),
+  written: (w) => wcore(w).pos,
+  open(w, prefix) {
+    const c = wcore(w);
+    c.ensureCapacity(prefix);
+    const mark = c.pos;
+    c.pos = mark + prefix;
+    return mark;
+  },
+  close(w, mark, prefix) {
+    const c = wcore(w);
+    const len = c.pos - mark - prefix;
+    const size = varintSize(len);
+    // Only a wrong guess of the length's size moves the value.
+    if (size !== prefix) {
+      if (size > prefix) c.ensureCapacity(size - prefix);
+      c.buffer.copyWithin(mark + size, mark + prefix, c.pos);
+      c.pos += size - prefix;
+    }
+    putVarint(c.buffer, mark, len);
+    return size;
+  },
+
   writeInt64(w, value) {
     if (value >= 0 && value <= 0xffffffff && Number.isInteger(value)) {
       w.uint32(value);

@@ -40,47 +40,43 @@ export interface WriteStep {
   readonly tag: number;
   /** The sub-message's or map entry's steps, filled in once every type is compiled. */
   readonly sub: { readonly steps: readonly WriteStep[] } | null;
+  /** Bytes the length of the last value took: the guess for the next (only speed depends on it). */
+  prefix: number;
 }
 
 /** The two packed integer lists are written also when empty. */
 function writePacked(step: WriteStep, list: readonly number[], w: BinaryWriter, wire: WireOps): void {
   wire.writeTag(w, step.tag);
-  w.fork();
+  const mark = wire.open(w, step.prefix);
   for (let i = 0; i < list.length; i++) {
     if (step.op === W_PACKED_INT32) w.int32(list[i]!);
     else wire.writeInt64(w, list[i]!);
   }
-  w.join();
+  step.prefix = wire.close(w, mark, step.prefix);
 }
 
-function writeNested(
-  steps: readonly WriteStep[],
-  tag: number,
-  v: Rec | undefined,
-  w: BinaryWriter,
-  wire: WireOps,
-) {
-  wire.writeTag(w, tag);
-  w.fork();
-  if (v) writeFields(steps, v, w, wire);
-  w.join();
+function writeNested(step: WriteStep, v: Rec | undefined, w: BinaryWriter, wire: WireOps) {
+  wire.writeTag(w, step.tag);
+  const mark = wire.open(w, step.prefix);
+  if (v) writeFields(step.sub!.steps, v, w, wire);
+  step.prefix = wire.close(w, mark, step.prefix);
 }
 
 /** Fields in ascending number; scalars only when not at their default; members left out count as defaults. */
 export function writeFields(steps: readonly WriteStep[], rec: Rec, w: BinaryWriter, wire: WireOps): void {
+  // Records the codec made hold their members in field order: read them all at once.
+  const keys = Object.keys(rec);
+  const values = keys.length === steps.length ? Object.values(rec) : null;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i]!;
-    const v = rec[step.name];
+    const v = values !== null && keys[i] === step.name ? values[i] : rec[step.name];
     if (v === undefined || v === null) {
       if (step.op === W_PACKED_INT32 || step.op === W_PACKED_INT64) writePacked(step, [], w, wire);
       continue;
     }
     switch (step.op) {
       case W_TEXT:
-        if (v !== "") {
-          wire.writeTag(w, step.tag);
-          wire.writeText(w, v as string);
-        }
+        if (v !== "") wire.textField(w, step.tag, v as string);
         break;
       case W_BYTES:
         if ((v as Uint8Array).length > 0) {
@@ -89,31 +85,25 @@ export function writeFields(steps: readonly WriteStep[], rec: Rec, w: BinaryWrit
         }
         break;
       case W_BOOL:
-        if (v) {
-          wire.writeTag(w, step.tag);
-          w.bool(true);
-        }
+        if (v) wire.varintField(w, step.tag, 1);
         break;
       case W_INT32:
       case W_UINT32:
-        if (v !== 0) {
-          wire.writeTag(w, step.tag);
-          if (step.op === W_INT32) w.int32(v as number);
-          else w.uint32(v as number);
-        }
-        break;
       case W_INT64:
-        if (v !== 0) {
-          wire.writeTag(w, step.tag);
-          wire.writeInt64(w, v as number);
+        if (v === 0) break;
+        // Whole numbers up to 2^31 - 1 write alike in all three kinds; the writer checks the rest.
+        if ((v as number) > 0 && (v as number) <= 0x7fffffff && (v as number) % 1 === 0) {
+          wire.varintField(w, step.tag, v as number);
+          break;
         }
+        wire.writeTag(w, step.tag);
+        if (step.op === W_INT32) w.int32(v as number);
+        else if (step.op === W_UINT32) w.uint32(v as number);
+        else wire.writeInt64(w, v as number);
         break;
       case W_TEXTS: {
         const list = v as (string | undefined)[];
-        for (let j = 0; j < list.length; j++) {
-          wire.writeTag(w, step.tag);
-          wire.writeText(w, list[j] ?? "");
-        }
+        for (let j = 0; j < list.length; j++) wire.textField(w, step.tag, list[j] ?? "");
         break;
       }
       case W_PACKED_INT32:
@@ -121,17 +111,16 @@ export function writeFields(steps: readonly WriteStep[], rec: Rec, w: BinaryWrit
         writePacked(step, v as number[], w, wire);
         break;
       case W_MESSAGE:
-        writeNested(step.sub!.steps, step.tag, v as Rec, w, wire);
+        writeNested(step, v as Rec, w, wire);
         break;
       case W_MESSAGES: {
         const list = v as (Rec | undefined)[];
-        for (let j = 0; j < list.length; j++) writeNested(step.sub!.steps, step.tag, list[j], w, wire);
+        for (let j = 0; j < list.length; j++) writeNested(step, list[j], w, wire);
         break;
       }
       case W_MAP: {
         const map = v as Rec;
-        for (const key of Object.keys(map))
-          writeNested(step.sub!.steps, step.tag, { key, value: map[key] }, w, wire);
+        for (const key of Object.keys(map)) writeNested(step, { key, value: map[key] }, w, wire);
         break;
       }
     }
