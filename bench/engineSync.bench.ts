@@ -112,7 +112,8 @@ export default async function run(): Promise<void> {
     console.log(
       `  ${String(count).padStart(5)}: sign-in to OnSyncServerFinish ${f(signInRun.ms)} ms, peak ${f(signInRun.peakMB)} (${f(signInRun.baseMB)}); ` +
         `full conversation list ${f(listRun.ms)} ms; ` +
-        `catch-up of ${count * messagesPerChat} messages after a reconnection ${f(catchUp.ms)} ms, peak ${f(catchUp.peakMB)} (${f(catchUp.baseMB)})`,
+        `catch-up of ${count * messagesPerChat} messages after a reconnection ${f(catchUp.ms)} ms ` +
+        `(${f((catchUp.ms * 1000) / (count * messagesPerChat))} µs per message), peak ${f(catchUp.peakMB)} (${f(catchUp.baseMB)})`,
     );
   }
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { resolveConversation, singleConversationID } from "./conversationIDs";
+import {
+  groupRef,
+  mayUse,
+  notificationRef,
+  resolveConversation,
+  singleConversationID,
+  type ConversationRef,
+} from "./conversationIDs";
 
 // "y_z" stands for a user made before such IDs were refused.
 const users = new Set(["a", "b", "x", "y_z", "z", "10", "9"]);
@@ -33,5 +40,20 @@ describe("conversation IDs", () => {
     [42, "a", undefined],
   ])("%j for %s is %s", (id, userID, kind) => {
     expect(resolveConversation(id, userID, rules)?.kind).toBe(kind);
+  });
+
+  it.each<[ConversationRef, string[]]>([
+    [{ kind: "single", id: "si_a_b", sessionType: 1, userIDs: ["a", "b"] }, ["a", "b"]],
+    [{ kind: "single", id: "si_a_a", sessionType: 1, userIDs: ["a", "a"] }, ["a"]],
+    [{ kind: "single", id: "si_x_y_z", sessionType: 1, userIDs: ["x", "y_z"] }, []],
+    [{ kind: "single", id: "si_a_nobody", sessionType: 1, userIDs: ["a", "nobody"] }, ["nobody"]],
+    [groupRef("g1"), ["a"]],
+    [groupRef(""), []],
+    [notificationRef("a"), ["a"]],
+  ])("lets a stored %j be used by its users %j only, as its ID resolves", (ref, allowed) => {
+    for (const userID of ["a", "b", "x", "y_z", "nobody", "c"]) {
+      expect(mayUse(ref, userID, rules)).toBe(allowed.includes(userID));
+      expect(mayUse(ref, userID, rules)).toBe(resolveConversation(ref.id, userID, rules) !== undefined);
+    }
   });
 });

@@ -75,3 +75,30 @@ export function resolveConversation(
   if (id === notificationConversationID(userID)) return notificationRef(userID);
   return undefined;
 }
+
+/** Single chats whose two user IDs may name a chat; the answer never changes for a ref. */
+const nameablePairs = new WeakMap<ConversationRef, boolean>();
+
+function nameable(ref: ConversationRef & { kind: "single" }): boolean {
+  let known = nameablePairs.get(ref);
+  if (known === undefined) nameablePairs.set(ref, (known = ref.userIDs.every(isNewUserID)));
+  return known;
+}
+
+/**
+ * Whether `userID` may use the conversation `ref` names: `resolveConversation` of its ID,
+ * without reading the ID again (every request over a user's conversations asks this of each).
+ */
+export function mayUse(ref: ConversationRef, userID: string, rules: AccessRules): boolean {
+  switch (ref.kind) {
+    case "single": {
+      const [a, b] = ref.userIDs;
+      const peer = a === userID ? b : b === userID ? a : undefined;
+      return peer !== undefined && nameable(ref) && rules.isUser(peer);
+    }
+    case "group":
+      return ref.groupID !== "" && rules.isMember(ref.groupID, userID);
+    case "notification":
+      return ref.ownerUserID === userID;
+  }
+}

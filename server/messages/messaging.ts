@@ -6,6 +6,7 @@ import { encodeBase64, encodeFrame, responseFrame } from "../gateway/frames";
 import type { Connection } from "../gateway/hub";
 import {
   groupRef,
+  mayUse,
   notificationRef,
   resolveConversation,
   type AccessRules,
@@ -111,7 +112,7 @@ export class Messaging {
   sidesOf(userID: string): OwnerConversation[] {
     return this.store
       .ownerConversations(userID)
-      .filter((oc) => resolveConversation(oc.id, userID, this.access) !== undefined);
+      .filter((oc) => mayUse(oc.conversation.ref, userID, this.access));
   }
 
   participants(ref: ConversationRef): readonly string[] {

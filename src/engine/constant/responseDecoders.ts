@@ -1,12 +1,13 @@
 import { PbCoder } from "@/protocol";
 import { ReqIdentifier } from "./reqIdentifier";
 
+/** Decodes bytes handed over for good (just decoded from Base64): bytes members may be views of them. */
 export type ResponseDecoder = (bytes: Uint8Array) => unknown;
 
 const decoderOf =
   (type: keyof typeof PbCoder): ResponseDecoder =>
   (bytes) =>
-    PbCoder[type].decode(bytes);
+    PbCoder[type].decodeOwned(bytes);
 
 /** The wire decoder of a response's `data`, by gateway identifier or by protobuf REST request name. */
 export const responseDecoderTable: Readonly<Record<string | number, ResponseDecoder>> = Object.freeze({

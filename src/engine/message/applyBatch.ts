@@ -3,6 +3,7 @@ import { MessageType } from "../constant/contentType";
 import { CbEvents } from "../constant/events";
 import { InternalMessageStatus, MessageOptionsKey } from "../constant/messageAttributes";
 import { formatServerMessage } from "../records/formatServerMessage";
+import { extendedCopy } from "../records/extendedCopy";
 import { messageElemFormater } from "../records/messageElemFormater";
 import type { AttachedInfoElem, MessageRecord } from "../records/types";
 import { conversationIDOfMessage } from "../utils/conversationID";
@@ -32,10 +33,31 @@ function latestAttachedInfo(message: MsgData): AttachedInfoElem {
   return defaultAttachedInfoElem();
 }
 
+/** What a batch changes on one conversation: applied once, after all of its messages. */
+interface ConversationChange {
+  /** The latest message that updates the conversation, with its wire form and event record. */
+  message: MsgData;
+  shown: MessageRecord;
+  notPrivate: boolean;
+  /** Messages that add to the conversation's unread count. */
+  unread: number;
+  /** Whether the batch brought the conversation's first seq record. */
+  isNew: boolean;
+}
+
+/** The conversation's latest message as its `latestMsg` shows it: with the attached info it carries. */
+function latestText(change: ConversationChange): string {
+  const latest = extendedCopy(change.shown, { attachedInfoElem: latestAttachedInfo(change.message) });
+  if (!change.notPrivate) latest.attachedInfoElem!.isPrivateChat = true;
+  return JSON.stringify(latest);
+}
+
 /**
- * Applies one batch of chat messages in a single pass. Conversation events of cached
- * conversations are raised inline, the new-message event once at the end. A batch carrying the
- * operation ID of an operation already applied locally (its echo) changes the store only.
+ * Applies one batch of chat messages in a single pass. Each conversation changes once, after its
+ * messages, with its latest message and its unread count raised by all of them; a conversation
+ * that is not cached yet is fetched with the others of the batch in one request. The new-message
+ * event comes once at the end. A batch carrying the operation ID of an operation already applied
+ * locally (its echo) changes the store only.
  */
 export function applyMessageBatch(
   trigger: MessageTrigger,
@@ -51,6 +73,8 @@ export function applyMessageBatch(
   let total = cache.getTotalUnreadCount();
   let fresh = false;
   const announced: MessageRecord[] = [];
+  const shownRecords: MessageRecord[] = [];
+  const changes = new Map<string, ConversationChange>();
 
   for (const [conversationID, pulled] of entries) {
     for (const message of pulled?.Msgs ?? []) {
@@ -64,10 +88,10 @@ export function applyMessageBatch(
       if (message.status === InternalMessageStatus.MsgStatusHasDeleted) continue;
 
       const rec = formatServerMessage(message);
-      const shown = messageElemFormater(rec);
-      shown.attachedInfoElem = latestAttachedInfo(message);
-      if (message.contentType === MessageType.TypingMessage) trigger.triggerTyping(shown);
-      shown.status = rec.status = InternalMessageStatus.MsgStatusSendSuccess;
+      const typing = message.contentType === MessageType.TypingMessage;
+      // The handed-out form is made once: for the event, the latest message and the typing state.
+      const shown = (update && notify) || typing ? messageElemFormater(rec) : undefined;
+      if (typing) trigger.triggerTyping(shown!);
       // Unstored messages (seq 0: typing, online-only) leave no seq record behind. A conversation's
       // first message brings a new seq as much as any other, so its count is stored too.
       if (first && message.seq > 0) {
@@ -78,24 +102,31 @@ export function applyMessageBatch(
           maxSeqTime: message.sendTime,
         });
       }
-      if (!notPrivate) shown.attachedInfoElem.isPrivateChat = true;
 
       if (update) {
         // Our own messages never count as unread; neither do those the server's counts already hold.
         const counts = unread && !own;
         if (counts && !cache.isInServerTotal(conversationID, message.seq)) total += 1;
         const addUnread = counts && !cache.isCountedByServer(conversationID, message.seq);
-        cache.updateCachedMaxReadSeq(conversationID, { maxSeqTime: shown.sendTime });
-        if (notify) {
-          void trigger
-            .getOneConversationAndTryChange(
-              conversationID,
-              operationID,
-              { latestMsg: JSON.stringify(shown), latestMsgSendTime: shown.sendTime },
-              addUnread,
-              first,
-            )
-            .catch((error: unknown) => logger.error("conversation change failed:", error));
+        cache.updateCachedMaxReadSeq(conversationID, { maxSeqTime: rec.sendTime });
+        if (shown && notify) {
+          const change = changes.get(conversationID);
+          if (change) {
+            change.message = message;
+            change.shown = shown;
+            change.notPrivate = notPrivate;
+            change.unread += addUnread ? 1 : 0;
+            change.isNew ||= first;
+          } else {
+            changes.set(conversationID, {
+              message,
+              shown,
+              notPrivate,
+              unread: addUnread ? 1 : 0,
+              isNew: first,
+            });
+          }
+          shownRecords.push(shown);
         }
         announced.push(rec);
         cache.addMessagesToCache(conversationID, [rec]);
@@ -104,27 +135,60 @@ export function applyMessageBatch(
       const seqs = cache.getCachedMaxReadSeq(conversationID);
       const maxSeq = seqs?.maxSeq ?? 0;
       const hasReadSeq = seqs?.hasReadSeq ?? 0;
-      logger.debug("currentMaxSeq", maxSeq, "currentHasReadSeq", hasReadSeq);
-      if (shown.seq > maxSeq) {
+      if (logger.debugEnabled()) logger.debug("currentMaxSeq", maxSeq, "currentHasReadSeq", hasReadSeq);
+      if (rec.seq > maxSeq) {
         fresh = !cache.isNotNotifyConversation(conversationID);
-        cache.updateCachedMaxReadSeq(conversationID, { maxSeq: maxSeq + 1, maxSeqTime: shown.sendTime });
+        cache.updateCachedMaxReadSeq(conversationID, { maxSeq: maxSeq + 1, maxSeqTime: rec.sendTime });
         if (own) {
           cache.updateCachedMaxReadSeq(conversationID, { hasReadSeq: hasReadSeq + 1 });
-          cache.tryUpdateCachedMessages(conversationID, { clientMsgID: shown.clientMsgID, seq: shown.seq });
+          cache.tryUpdateCachedMessages(conversationID, { clientMsgID: rec.clientMsgID, seq: rec.seq });
         }
       }
     }
   }
 
+  if (notify) changeConversations(trigger, changes, operationID);
   if (notify && fresh) cache.setTotalUnreadCount(total, operationID);
   if (announced.length === 0) return;
   if (notify) {
-    trigger.instance.triggerEvent({
-      event: CbEvents.OnRecvNewMessages,
-      data: announced.map(messageElemFormater),
-      operationID,
-    });
+    trigger.instance.triggerEvent({ event: CbEvents.OnRecvNewMessages, data: shownRecords, operationID });
     return;
   }
   for (const rec of announced) cache.tryUpdateCachedMessages(conversationIDOfMessage(rec), rec);
+}
+
+/** Cached conversations change and are announced at once; the others are fetched together. */
+function changeConversations(
+  trigger: MessageTrigger,
+  changes: ReadonlyMap<string, ConversationChange>,
+  operationID: string,
+): void {
+  const uncached: string[] = [];
+  for (const [conversationID, change] of changes) {
+    if (!trigger.cache.getCachedConversation(conversationID)) {
+      uncached.push(conversationID);
+      continue;
+    }
+    void trigger.getOneConversationAndTryChange(
+      conversationID,
+      operationID,
+      { latestMsg: latestText(change), latestMsgSendTime: change.shown.sendTime },
+      change.unread,
+      change.isNew,
+    );
+  }
+  if (uncached.length === 0) return;
+  trigger
+    .fetchConversations(uncached, operationID)
+    .then((records) => {
+      for (const record of records) {
+        const change = changes.get(record.conversationID);
+        trigger.instance.triggerEvent({
+          event: change?.isNew ? CbEvents.OnNewConversation : CbEvents.OnConversationChanged,
+          data: [{ ...record }],
+          operationID,
+        });
+      }
+    })
+    .catch((error: unknown) => logger.error("conversation change failed:", error));
 }

@@ -32,6 +32,14 @@ export function rangeSize([begin, end]: GapRange): number {
   return end - begin + 1;
 }
 
+/**
+ * What one reply brings of a range: the server gives at most `num` messages of each range per
+ * reply, so a batch is full when a reply of it would hold about `splitPullMsgNum` messages.
+ */
+export function replyShare(range: GapRange, num: number): number {
+  return Math.min(rangeSize(range), num);
+}
+
 /** Whether a range is pulled in slices: notification streams of 101 seqs or more. */
 export function needsSlices(conversationID: string, range: GapRange): boolean {
   return conversationID.startsWith("n_") && rangeSize(range) / splitPullMsgNum > 1;

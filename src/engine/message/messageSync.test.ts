@@ -100,29 +100,34 @@ describe("gap detection", () => {
 });
 
 describe("gap pull after a reconnect", () => {
-  it("batches ranges until they cover 100 seqs, sends the rest (even none), then moves the seq records", async () => {
-    for (const id of ["si_u1_a", "si_u1_b", "si_u1_c"]) t.server.addConversation(id, messages(1, 1, id));
+  it("batches ranges until a reply of them holds 100 messages, sends the rest (even none), then moves the seq records", async () => {
+    // Each range brings at most num (10) messages to a reply, however long it is.
+    const ids = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"].map((p) => `si_u1_${p}`);
+    for (const id of ids) t.server.addConversation(id, messages(1, 1, id));
     await t.signIn();
-    t.server.store("si_u1_a", messages(2, 31, "si_u1_a"));
-    t.server.store("si_u1_b", messages(2, 51, "si_u1_b"));
-    t.server.store("si_u1_c", messages(2, 41, "si_u1_c"));
+    ids.forEach((id, i) => t.server.store(id, messages(2, i < 9 ? 31 : i === 9 ? 4 : 51, id)));
     await reconnect();
 
-    expect(
-      pulls().map((pull) => pull.seqRanges.map((r) => [r.conversationID, r.begin, r.end, r.num])),
-    ).toEqual([
-      [
-        ["si_u1_a", 2, 31, 10],
-        ["si_u1_b", 2, 51, 10],
-        ["si_u1_c", 2, 41, 10],
-      ],
-      [],
+    const asked = pulls().map((pull) => pull.seqRanges.map((r) => [r.conversationID, r.begin, r.end, r.num]));
+    expect(asked).toEqual([
+      ids.slice(0, 11).map((id, i) => [id, 2, i < 9 ? 31 : i === 9 ? 4 : 51, 10]),
+      [[ids[11], 2, 51, 10]],
     ]);
-    expect(t.cache.getCachedMaxReadSeq("si_u1_b")!.maxSeq).toBe(51);
+    expect(t.cache.getCachedMaxReadSeq(ids[10]!)!.maxSeq).toBe(51);
     const received = t.events
       .filter((e) => e.event === "OnRecvNewMessages")
       .flatMap((e) => e.data as Array<{ seq: number }>);
-    expect(received).toHaveLength(120);
+    expect(received).toHaveLength(9 * 30 + 3 + 50 + 50);
+  });
+
+  it("sends the last pull also when the batches took every range", async () => {
+    const ids = Array.from({ length: 10 }, (_, i) => `si_u1_p${i}`);
+    for (const id of ids) t.server.addConversation(id, messages(1, 1, id));
+    await t.signIn();
+    for (const id of ids) t.server.store(id, messages(2, 12, id));
+    await reconnect();
+    expect(pulls().map((pull) => pull.seqRanges.length)).toEqual([10, 0]);
+    expect(t.cache.getCachedMaxReadSeq(ids[9]!)!.maxSeq).toBe(12);
   });
 
   it("pulls a long notification stream in slices, each applied before the next, and leaves chats whole", async () => {
@@ -139,7 +144,6 @@ describe("gap pull after a reconnect", () => {
       [["n_u1", 204, 304]],
       [["n_u1", 305, 351]],
       [["si_u1_u2", 2, 351]],
-      [],
     ]);
   });
 
@@ -345,8 +349,8 @@ describe("one conversation", () => {
   });
 
   it("fetched with changes is announced as the server has it; cached with changes it takes them", async () => {
-    await t.trigger.getOneConversationAndTryChange("si_u1_u2", "op1", { draftText: "hi" }, true, true);
-    await t.trigger.getOneConversationAndTryChange("si_u1_u2", "op2", { draftText: "yo" }, true);
+    await t.trigger.getOneConversationAndTryChange("si_u1_u2", "op1", { draftText: "hi" }, 1, true);
+    await t.trigger.getOneConversationAndTryChange("si_u1_u2", "op2", { draftText: "yo" }, 1);
     expect(
       t.events.map((e) => [
         e.event,

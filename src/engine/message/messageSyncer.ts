@@ -6,8 +6,8 @@ import { logger } from "../utils/logger";
 import {
   gapsBetween,
   needsSlices,
-  rangeSize,
   rangesLeft,
+  replyShare,
   slicesOf,
   splitPullMsgNum,
   type GapMap,
@@ -94,7 +94,7 @@ export class MessageSyncer {
           continue;
         }
         batch.set(conversationID, range);
-        pending += rangeSize(range);
+        pending += replyShare(range, this.defaultPullNums);
         if (pending >= this.SplitPullMsgNum) {
           step = batch;
           await this.pullAndApply(step, operationID);

@@ -48,21 +48,20 @@ beforeEach(() => {
 });
 
 describe("a message batch", () => {
-  it("announces each message on its conversation, counts it, stores the total once, then all messages", async () => {
+  it("changes its conversation once with every message counted, stores the total once, then all messages", async () => {
     await signedIn();
     await push({ [chat]: range(11, 13) });
     expect(names()).toEqual([
-      "OnConversationChanged",
-      "OnConversationChanged",
       "OnConversationChanged",
       "OnTotalUnreadMessageCountChanged",
       "OnRecvNewMessages",
     ]);
     expect(conversation()).toMatchObject({ unreadCount: 3, latestMsgSendTime: 1013 });
+    expect(t.events[0]!.data).toEqual([expect.objectContaining({ unreadCount: 3, latestMsgSendTime: 1013 })]);
     expect(latest()).toMatchObject({ seq: 13, status: 2, textElem: { content: "text 13" }, content: "" });
     expect(t.cache.getCachedMaxReadSeq(chat)).toMatchObject({ maxSeq: 13, maxSeqTime: 1013 });
-    expect(t.events[3]!.data).toBe(3);
-    const received = t.events[4]!.data as MessageRecord[];
+    expect(t.events[1]!.data).toBe(3);
+    const received = t.events[2]!.data as MessageRecord[];
     expect(received.map((m) => [m.seq, m.textElem?.content, m.attachedInfoElem])).toEqual([
       [11, "text 11", undefined],
       [12, "text 12", undefined],
@@ -81,22 +80,32 @@ describe("a message batch", () => {
     expect(t.cache.getTotalUnreadCount()).toBe(2);
   });
 
-  it("fetches an uncached conversation once for a whole batch, and announces each message on it", async () => {
+  it("fetches the uncached conversations of a batch in one request, and announces each once", async () => {
     await signedIn();
-    const peer = (seq: number) => wire(seq, { sendID: "u3", clientMsgID: `u3-${seq}` });
-    t.server.addConversation("si_u1_u3", [peer(1), peer(2), peer(3)]);
-    await push({ si_u1_u3: [peer(1), peer(2), peer(3)] });
+    const peer = (from: string, seq: number) => wire(seq, { sendID: from, clientMsgID: `${from}-${seq}` });
+    t.server.addConversation("si_u1_u3", [peer("u3", 1), peer("u3", 2), peer("u3", 3)]);
+    t.server.addConversation("si_u1_u4", [peer("u4", 1)]);
+    await push({ si_u1_u3: [peer("u3", 1), peer("u3", 2), peer("u3", 3)], si_u1_u4: [peer("u4", 1)] });
     expect(t.rest.bodiesOf("/jssdk/get_conversations")).toHaveLength(1);
+    const announced = t.events.filter(
+      (e) => e.event.endsWith("Conversation") || e.event === "OnConversationChanged",
+    );
     expect(
-      names().filter((name) => name.endsWith("Conversation") || name === "OnConversationChanged"),
-    ).toEqual(["OnNewConversation", "OnConversationChanged", "OnConversationChanged"]);
+      announced.map((e) => [e.event, (e.data as Array<{ conversationID: string }>)[0]!.conversationID]),
+    ).toEqual([
+      ["OnNewConversation", "si_u1_u3"],
+      ["OnNewConversation", "si_u1_u4"],
+    ]);
+    expect(t.cache.getCachedConversation("si_u1_u3")!.unreadCount).toBe(3);
+    expect(t.cache.getTotalUnreadCount()).toBe(4);
   });
 
   it("in a muted conversation stores no total, but still announces the conversation and the messages", async () => {
     await signedIn();
     t.cache.addNotNotifyConversationID(chat);
     await push({ [chat]: range(11, 12) });
-    expect(names()).toEqual(["OnConversationChanged", "OnConversationChanged", "OnRecvNewMessages"]);
+    expect(names()).toEqual(["OnConversationChanged", "OnRecvNewMessages"]);
+    expect(conversation().unreadCount).toBe(2);
     expect(t.cache.getTotalUnreadCount()).toBe(0);
   });
 

@@ -20,6 +20,11 @@ import { TypingManager } from "./typing/typingManager";
 
 const previousWalkSize = 10;
 
+interface FetchBatch {
+  readonly ids: string[];
+  readonly done: Promise<Map<string, ConversationRecord>>;
+}
+
 /**
  * Messages and conversations: the store, the connect-time sync, the lookups that fill the store
  * from the server, and the application of pushed and pulled batches and notifications.
@@ -34,6 +39,9 @@ export class MessageTrigger {
   /** Revokes applied so far, by conversation and seq: each is applied once. */
   readonly appliedRevokes = new Set<string>();
   private readonly conversationFetches = new Map<string, Promise<ConversationRecord | undefined>>();
+  /** The conversation fetch under way (settled when none is), and the one collecting IDs after it. */
+  private fetching: Promise<void> = Promise.resolve();
+  private nextFetch: FetchBatch | undefined;
 
   constructor(instance: SdkEngine) {
     this.instance = instance;
@@ -58,6 +66,7 @@ export class MessageTrigger {
     this.triggeredConversationEvent.clear();
     this.appliedRevokes.clear();
     this.conversationFetches.clear();
+    this.nextFetch = undefined;
   }
 
   // ---- lookups ----
@@ -201,14 +210,14 @@ export class MessageTrigger {
 
   /**
    * Finds one conversation (fetching it when the seq table knows it) and, when changes are
-   * given, applies them and announces it. A cached record changes and is announced before
-   * this returns its promise.
+   * given, applies them, raises its unread count by `addUnread` and announces it. A cached
+   * record changes and is announced before this returns its promise.
    */
   async getOneConversationAndTryChange(
     conversationID: string,
     operationID: string,
     changes?: Partial<ConversationRecord> & Record<string, unknown>,
-    addUnread = false,
+    addUnread = 0,
     isNew = false,
   ): Promise<ConversationRecord | undefined> {
     let record = this.cache.getCachedConversation(conversationID);
@@ -220,7 +229,7 @@ export class MessageTrigger {
         }
         assignOwnFields(record, changes);
       }
-      if (addUnread) record.unreadCount += 1;
+      record.unreadCount += addUnread;
     } else {
       if (!this.cache.getCachedMaxReadSeq(conversationID)) return undefined;
       record = await this.fetchConversation(conversationID, operationID);
@@ -236,26 +245,56 @@ export class MessageTrigger {
     return record;
   }
 
-  /**
-   * Fetches and caches one conversation. Lookups of a conversation already being fetched share
-   * that request, so a batch of many messages in an uncached conversation asks for it once.
-   */
-  private fetchConversation(
+  private async fetchConversation(
     conversationID: string,
     operationID: string,
   ): Promise<ConversationRecord | undefined> {
-    const running = this.conversationFetches.get(conversationID);
-    if (running) return running;
-    const fetching = (async () => {
-      const answer = await designatedConversations(this.instance, [conversationID], operationID);
-      const item = answer?.conversations[0];
-      if (!item) return undefined;
-      const [record] = await this.formatServerConversations([item]);
-      this.cache.setCachedConversations([record!], [item]);
-      return record;
-    })().finally(() => this.conversationFetches.delete(conversationID));
-    this.conversationFetches.set(conversationID, fetching);
-    return fetching;
+    const [record] = await this.fetchConversations([conversationID], operationID);
+    return record;
+  }
+
+  /**
+   * Fetches and caches the conversations the seq table knows, in the given order; those the
+   * server does not return are left out. One request is under way at a time: conversations asked
+   * for meanwhile wait and go together in the next, and a conversation already asked for shares
+   * its request, so a stream of batches over many new conversations sends few requests.
+   */
+  async fetchConversations(
+    conversationIDs: readonly string[],
+    operationID: string,
+  ): Promise<ConversationRecord[]> {
+    const known = conversationIDs.filter((id) => this.cache.getCachedMaxReadSeq(id) !== undefined);
+    for (const id of known) {
+      if (this.conversationFetches.has(id)) continue;
+      const batch = (this.nextFetch ??= this.queueFetch(operationID));
+      batch.ids.push(id);
+      this.conversationFetches.set(
+        id,
+        batch.done.then((records) => records.get(id)).finally(() => this.conversationFetches.delete(id)),
+      );
+    }
+    const records = await Promise.all(
+      known.map((id) => this.conversationFetches.get(id) ?? this.cache.getCachedConversation(id)),
+    );
+    return records.filter((record): record is ConversationRecord => record !== undefined);
+  }
+
+  /** The next fetch: it collects IDs until the one under way has finished, then asks for them all. */
+  private queueFetch(operationID: string): FetchBatch {
+    const ids: string[] = [];
+    const done = this.fetching.then(async () => {
+      if (this.nextFetch?.ids === ids) this.nextFetch = undefined;
+      const answer = await designatedConversations(this.instance, ids, operationID);
+      const items = answer?.conversations ?? [];
+      const records = await this.formatServerConversations(items);
+      this.cache.setCachedConversations(records, items);
+      return new Map(records.map((record) => [record.conversationID, record]));
+    });
+    this.fetching = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return { ids, done };
   }
 
   // ---- applying what the server sends ----

@@ -121,7 +121,7 @@ export class MessageSender {
           conversationID,
           operationID,
           { latestMsg: jsonWithoutFiles(message) },
-          false,
+          0,
           isNew && mode.uploads,
         )
         .catch((error: unknown) => logger.error("conversation change failed:", error));
@@ -163,7 +163,7 @@ export class MessageSender {
             conversationID,
             operationID,
             { latestMsg: jsonWithoutFiles(message) },
-            false,
+            0,
             isNew && !announced,
           )
           .catch(() => undefined);

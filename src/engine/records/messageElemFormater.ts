@@ -1,25 +1,26 @@
 import { notificationElemField, receivedElemField } from "../constant/contentType";
 import { logger } from "../utils/logger";
 import { parsePeerJson } from "../utils/peerJson";
+import { extendedCopy } from "./extendedCopy";
 import type { MessageRecord } from "./types";
 
 /** The handed-out form of a stored message: its element parsed from `content`, `content` emptied. */
 export function messageElemFormater(record: MessageRecord): MessageRecord {
-  const copy: MessageRecord = { ...record };
-  const field = receivedElemField[copy.contentType] ?? notificationElemField;
+  const field = receivedElemField[record.contentType] ?? notificationElemField;
+  const changes: Record<string, unknown> = {};
   try {
-    copy[field] = parsePeerJson(copy.content ?? "");
+    changes[field] = parsePeerJson(record.content ?? "");
   } catch {
-    logger.warn("messageElemFormater messageElem parse failed", copy.clientMsgID);
+    logger.warn("messageElemFormater messageElem parse failed", record.clientMsgID);
   }
-  if (copy.attachedInfo) {
+  if (record.attachedInfo) {
     try {
-      copy.attachedInfoElem = parsePeerJson(copy.attachedInfo);
-      copy.attachedInfo = "";
+      changes.attachedInfoElem = parsePeerJson(record.attachedInfo);
+      changes.attachedInfo = "";
     } catch {
-      logger.warn("messageElemFormater attachedInfoElem failed", copy.clientMsgID);
+      logger.warn("messageElemFormater attachedInfoElem failed", record.clientMsgID);
     }
   }
-  copy.content = "";
-  return copy;
+  changes.content = "";
+  return extendedCopy(record, changes);
 }

@@ -5,7 +5,12 @@ function dropProtoKey(key: string, value: unknown): unknown {
   return key === "__proto__" ? undefined : value;
 }
 
-/** JSON.parse without "__proto__" members at any depth; fails like JSON.parse. */
+/**
+ * JSON.parse without "__proto__" members at any depth; fails like JSON.parse. Text that cannot
+ * name such a member (no "__proto__" in it and no escape that could spell it) skips the reviver,
+ * which would make every parse several times slower.
+ */
 export function parsePeerJson<T = unknown>(text: string): T {
-  return JSON.parse(text, dropProtoKey) as T;
+  const plain = typeof text === "string" && !text.includes("__proto__") && !text.includes("\\u");
+  return (plain ? JSON.parse(text) : JSON.parse(text, dropProtoKey)) as T;
 }

@@ -5,6 +5,7 @@ import { conversationIDOf, conversationIDOfMessage } from "./conversationID";
 import { decodeResponse } from "./decodeResponse";
 import { newClientMsgID, newOperationID } from "./ids";
 import { isOptionOn } from "./messageOptions";
+import { parsePeerJson } from "./peerJson";
 import { redact, safeJson } from "./redact";
 import { sortConversations } from "./sortConversations";
 
@@ -104,5 +105,23 @@ describe("redaction", () => {
     expect(shown.messageList[0]).toEqual({ seq: 1, token: "***" });
     expect(shown.messageList.at(-1)).toBe("[… 979 more]");
     expect(redact([1, 2, 3])).toEqual([1, 2, 3]);
+  });
+});
+
+describe("parsePeerJson", () => {
+  it.each([
+    ["a plain member", '{"__proto__":{"polluted":true},"a":1}'],
+    ["a nested member", '{"a":{"b":[{"__proto__":{"polluted":true}}]}}'],
+    ["a member spelled with escapes", '{"\\u005f\\u005fproto\\u005f\\u005f":{"polluted":true},"a":1}'],
+  ])("drops %s named __proto__", (_, text) => {
+    const parsed = parsePeerJson<Record<string, unknown>>(text);
+    expect(JSON.stringify(parsed)).not.toContain("polluted");
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("reads other text as JSON.parse does", () => {
+    const text = '{"content":"好的 \\"ok\\" \\n","n":[1,2.5,null,true]}';
+    expect(parsePeerJson(text)).toEqual(JSON.parse(text));
+    expect(() => parsePeerJson("{bad")).toThrow(SyntaxError);
   });
 });
