@@ -1,6 +1,7 @@
 // The chat screens in headless Chromium against plain pages holding the same rows as static markup:
-// the conversation tab with 2,000 conversations, opening a chat of 1,000 messages at its newest page,
-// a jump into the newest 999, and the main thread while one message a second arrives.
+// the conversation tab with 2,000 conversations, opening a chat of 1,000 messages at its newest page
+// (the baseline holds that page's rows, as the screen shows them), a jump into the newest 999, and
+// the main thread while one message a second arrives.
 import type { Page } from "playwright-core";
 import { historyPageSize } from "@/store/modules/message";
 import { chatOpenDelayMs } from "@/util/imCommon";
@@ -204,7 +205,7 @@ function baselinePages(ui: UiWorld): Map<string, string> {
     ["blank.html", blankPage],
     ["list.html", listPage(ui.listRows, `chat.html#${bottomAnchor}`)],
     ["list-jump.html", listPage(ui.listRows, `jump.html#auchor${chat.jumpTargetID}`)],
-    ["chat.html", chatPage(title, chat.messages)],
+    ["chat.html", chatPage(title, chat.messages.slice(-historyPageSize))],
     ["jump.html", chatPage(title, chat.messages.slice(-sizes.jumpLoad))],
   ]);
 }
@@ -219,6 +220,7 @@ const line = (label: string, app: number, base: number, verdictOf?: (ratio: numb
 const within2x = (ratio: number) => ratio <= 2;
 const indent = "".padEnd(30);
 
+/** The app's time net of its own deliberate waits, which the raw figures beside it still hold. */
 function report(label: string, { app, base, waitMs }: Figures) {
   const appMs = app.map((run) => run.ms);
   const baseMs = base.map((run) => run.ms);
@@ -226,12 +228,17 @@ function report(label: string, { app, base, waitMs }: Figures) {
   const longTasks = (runs: Shown[]) =>
     runs.map((run) => (run.longTaskMs ? run.longTaskMs.toFixed(0) : "-")).join(" ");
   console.log(line(label, median(appMs) - waitMs, median(baseMs), within2x));
-  console.log(`${indent} runs: app [${each(appMs, waitMs)}] baseline [${each(baseMs)}]`);
-  console.log(`${indent} tasks over 50 ms: app [${longTasks(app)}] baseline [${longTasks(base)}]`);
-  if (waitMs)
+  if (waitMs) {
     console.log(
-      `${indent} the screen's own timers (${waitMs} ms) left out; with them the app takes ${fmt(median(appMs))} ms`,
+      `${indent} app raw ${fmt(median(appMs))} ms with its own timers of ${waitMs} ms, net ${fmt(median(appMs) - waitMs)} ms`,
     );
+    console.log(
+      `${indent} runs: app net [${each(appMs, waitMs)}] raw [${each(appMs)}] baseline [${each(baseMs)}]`,
+    );
+  } else {
+    console.log(`${indent} runs: app [${each(appMs)}] baseline [${each(baseMs)}]`);
+  }
+  console.log(`${indent} tasks over 50 ms: app [${longTasks(app)}] baseline [${longTasks(base)}]`);
 }
 
 interface ArrivalFigures {
