@@ -1,4 +1,5 @@
 import { kit } from "@/platform/kit";
+import { usePage } from "@/platform/pageHooks";
 import { navigateToDesignatedConversation } from "@/util/imCommon";
 
 /** Opens a page above this one; a route the app cannot open is only logged. */
@@ -14,4 +15,21 @@ export async function openConversation(sourceID: string, sessionType: number): P
     console.warn("open chat failed", failure);
     kit.notice.toast({ title: "获取会话信息失败", icon: "none" });
   }
+}
+
+/**
+ * Whether the calling page is still the one shown. A step that ends after a request or a notice
+ * moves on from the page only then: a person who went back meanwhile has left it already.
+ */
+export function usePageOnTop(): () => boolean {
+  const page = usePage();
+  return () => !page || kit.nav.currentPages().at(-1)?.id === page.id;
+}
+
+/** A back for later: it leaves the calling page while that page is shown, and does nothing else. */
+export function useLeavePage(): () => void {
+  const onTop = usePageOnTop();
+  return () => {
+    if (onTop()) void kit.nav.navigateBack().catch(() => undefined);
+  };
 }

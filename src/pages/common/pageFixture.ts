@@ -46,6 +46,8 @@ export async function openPage(
   path: string,
   screen: Component,
   query: Record<string, QueryValue> = {},
+  /** Routes opened first, between the tab and the page. */
+  below: readonly string[] = [],
 ): Promise<OpenedPage> {
   const wrapper = mount(KitRoot, {
     props: {
@@ -56,6 +58,7 @@ export async function openPage(
     attachTo: document.body,
   });
   await world.fake.nav.switchTab(conversationTab);
+  for (const route of below) await world.fake.nav.navigateTo(route);
   await world.fake.nav.navigateTo(buildRoute(path, query));
   await flushPromises();
   return { wrapper, page: () => wrapper.find(`[data-page="${path}"]`) };

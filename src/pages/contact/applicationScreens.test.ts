@@ -348,3 +348,63 @@ describe("request page", () => {
     expect(world.toasts()).toEqual(["你已加入该群", "获取会话信息失败"]);
   });
 });
+
+describe("a person who goes back before the page moves on", () => {
+  const listRoute = "/pages/contact/applicationList/index?applicationType=NewFriend";
+  it.each([
+    [
+      "the details after an accept",
+      "acceptFriendApplication",
+      buildRoute("pages/contact/applicationDetails/index", {
+        application: JSON.stringify(friendApplication("a")),
+      }),
+      ".application-details__accept",
+    ],
+    [
+      "the request page after a sent request",
+      "addFriend",
+      buildRoute("pages/common/sendAddRequest/index", {
+        isGroup: "false",
+        sourceID: "u1",
+        isScan: "false",
+        notNeedVerification: "false",
+      }),
+      ".send-add-request__send",
+    ],
+  ])("is not taken a page further from %s", async (_, method, route, button) => {
+    vi.useFakeTimers();
+    im.fake.answer(method, () => null);
+    const world = await openContactWorld(im.fake);
+    await world.open(listRoute);
+    await world.open(route);
+    await world.page().find(button).trigger("click");
+    await flushPromises();
+    expect(world.toasts()).toEqual([method === "addFriend" ? "发送成功" : "操作成功"]);
+    await world.fake.nav.navigateBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.routes()).toEqual(["/pages/contact/index/index", listRoute]);
+  });
+
+  it("opens no chat of a joined group once the person has left the request page", async () => {
+    vi.useFakeTimers();
+    im.fake.answer("joinGroup", () => null);
+    const world = await openContactWorld(im.fake);
+    await world.open(
+      buildRoute("pages/common/sendAddRequest/index", {
+        isGroup: "true",
+        sourceID: "g1",
+        isScan: "false",
+        notNeedVerification: "true",
+        sessionType: "3",
+      }),
+    );
+    await world.page().find(".send-add-request__send").trigger("click");
+    await flushPromises();
+    await world.fake.nav.navigateBack();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([world.routes(), im.fake.callsOf("getOneConversation")]).toEqual([
+      ["/pages/contact/index/index"],
+      [],
+    ]);
+  });
+});

@@ -287,6 +287,20 @@ describe("user or group search", () => {
     });
   });
 
+  it("opens no card for a search that ends after the person tapped 取消", async () => {
+    let release = () => undefined as void;
+    im.fake.answer("getUsersInfo", () => new Promise((done) => (release = () => done([{ userID: "u9" }]))));
+    const { world, type, confirm } = await searchScreen("false", {
+      "/api/chat/users/search": ok({ total: 1, records: [{ id: "u9", nickname: "Biz" }] }),
+    });
+    await type("13900000009");
+    await confirm();
+    await tap(world, ".van-search__action");
+    release();
+    await flushPromises();
+    expect(world.routes()).toEqual(["/pages/contact/index/index"]);
+  });
+
   it.each([
     ["the business search fails", { "/api/chat/users/search": { status: 500 } }, () => undefined],
     [

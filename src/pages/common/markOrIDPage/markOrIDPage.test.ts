@@ -88,6 +88,23 @@ describe("remark", () => {
     expect(world.routes().at(-1)).not.toContain(path);
   });
 
+  it("does not go back a second page when the person went back before the notice ended", async () => {
+    const settings = "/pages/common/userCardMore/index";
+    const { page } = await openPage(
+      world,
+      path,
+      TextEditPage,
+      { isRemark: "true", sourceInfo: JSON.stringify(friend) },
+      [settings],
+    );
+    await page().find(".mark-page__save").trigger("click");
+    await flushPromises();
+    expect(world.toasts()).toEqual(["设置成功"]);
+    await page().find(".custom-nav-bar__back").trigger("click");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.routes().at(-1)).toBe(settings);
+  });
+
   it("stays with the text when the remark cannot be set", async () => {
     im.fake.answer("setFriendRemark", () => {
       throw imError(10002);
