@@ -107,6 +107,23 @@ async function friendNames(session: AppSession): Promise<string[]> {
 }
 
 describe("contact tab between two people", () => {
+  it("取消 of the search takes a tap anywhere on it back to the add menu", async () => {
+    const tab = await openContactTab(outsider);
+    await tab.locator("[data-add]").click();
+    const add = outsider.shownPage(paths.contactAdd);
+    for (const entry of ["添加好友", "添加群聊"]) {
+      await add.locator(".action-item", { hasText: entry }).click();
+      if (entry === "添加群聊") await outsider.shownPage(paths.joinGroup).locator(".action-item").click();
+      const cancel = outsider.shownPage(paths.search).locator(".van-search__action");
+      // Its right-hand end, where a thumb lands, as well as its middle.
+      const box = (await cancel.boundingBox())!;
+      await cancel.click({ position: { x: box.width - 4, y: box.height / 2 } });
+      if (entry === "添加群聊") await back(outsider, paths.joinGroup);
+      await add.waitFor();
+    }
+    await back(outsider, paths.contactAdd);
+  });
+
   it("a friend request: the badge, the acceptance, the greeting row and both friend lists", async () => {
     const lina = world.demo.person("lina");
     const bob = world.demo.person("bob");
