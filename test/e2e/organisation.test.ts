@@ -106,6 +106,36 @@ describe("organisation directory", () => {
   });
 });
 
+describe("organisation directory, deep", () => {
+  it("keeps the level shown in view at the end of a breadcrumb longer than the screen", async () => {
+    const name = "基础设施与平台工程持续集成交付运维保障中心";
+    const deep = world.servers.controls.addDept({
+      tenantId: tenantId(),
+      name,
+      parentId: world.demo.depts.backend,
+    });
+    const session = await world.signedIn("wangfang");
+    const page = await session.openPage(directoryRoute("member"));
+    for (const id of [world.demo.depts.rd, world.demo.depts.backend, deep.id]) {
+      await deptRow(page, id).click();
+    }
+    const last = page.locator(".org-level__crumb--last");
+    await expect.poll(() => last.innerText()).toBe(name);
+    const inView = async () => {
+      const [box, bar] = await Promise.all([
+        last.boundingBox(),
+        page.locator("[data-breadcrumb]").boundingBox(),
+      ]);
+      return !!box && !!bar && box.x >= bar.x && box.x + box.width <= bar.x + bar.width + 1;
+    };
+    await expect.poll(inView).toBe(true);
+    await page.locator(".custom-nav-bar__back").click();
+    await expect.poll(() => last.innerText()).toBe("后端组");
+    await expect.poll(inView).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe("department and member editor", () => {
   it("adds, renames and deletes a department as an administrator", async () => {
     const session = await world.signedIn("lina");
