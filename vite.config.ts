@@ -3,11 +3,13 @@ import vue from "@vitejs/plugin-vue";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { controlKitOnDemand } from "./scripts/controlKitOnDemand.ts";
 import { contentSecurityPolicy, serverAddressesFrom } from "./src/util/serverAddresses.ts";
+import { siteSettingsFrom } from "./src/util/siteSettings.ts";
 
 /** The built page carries its policy itself, so any web server that serves it keeps the wall. */
 function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
   const extra = (env.VITE_CSP_CONNECT ?? "").split(/\s+/).filter(Boolean);
-  const policy = contentSecurityPolicy(serverAddressesFrom(env), extra);
+  const site = siteSettingsFrom(env);
+  const policy = contentSecurityPolicy(serverAddressesFrom(env), extra, [site.webSite, site.docsSite]);
   return {
     name: "velcora-content-security-policy",
     apply: "build",

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { seedDemo } from "../server/demo";
 import { startServers, type RunningServers, type StartOptions } from "../server/index";
+import { startWebSite } from "../server/webSite/index";
 
 // Development mode: the business stand-in prints each SMS code here, as no SMS is sent.
 process.env.NODE_ENV ??= "development";
@@ -44,6 +45,10 @@ const servers = await startOnFreePorts({
 process.env.VITE_IM_API_URL = servers.imApiUrl;
 process.env.VITE_IM_WS_URL = servers.imWsUrl;
 process.env.VITE_BUSINESS_URL = servers.businessUrl;
+// The company web site (agreements, documentation) is served here too, on a free port.
+const site = await startWebSite();
+process.env.VITE_WEB_SITE_URL = site.url;
+process.env.VITE_DOCS_SITE_URL = site.docsUrl;
 const demo = await seedDemo(servers.controls);
 
 const port = portSetting("VELCORA_APP_PORT", 5173);
@@ -57,6 +62,7 @@ const address = web.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 
 console.log(`IM server: REST ${servers.imApiUrl}, gateway ${servers.imWsUrl}`);
 console.log(`Business server: ${servers.businessUrl}`);
+console.log(`Company web site: ${site.url}`);
 console.log(
   `Demo company ${demo.tenant.name}, company number ${demo.tenant.code}. Every demo account signs in with +86, its mobile number and the password ${demo.password}:`,
 );
@@ -70,7 +76,7 @@ let stopping = false;
 const stop = async (): Promise<void> => {
   if (stopping) return;
   stopping = true;
-  await Promise.all([web.close(), servers.close()]);
+  await Promise.all([web.close(), servers.close(), site.close()]);
   process.exit(0);
 };
 process.once("SIGINT", () => void stop());

@@ -172,17 +172,23 @@ describe("business accounts: registration, codes, sign-in and reset", () => {
     await signIn(api, "13900000005", "second1234");
 
     expect(
-      await api.call("POST", "/api/sms/captcha/send", { mobile: "13900000006", type: "bindMobile" }),
+      await api.call(
+        "POST",
+        "/api/sms/captcha/send",
+        { mobile: "13900000006", type: "bindMobile" },
+        { token },
+      ),
     ).toMatchObject({
       errCode: 0,
     });
     const code = lastCode("13900000006");
     expect(
-      await api.call("POST", "/api/sms/captcha/verify", {
-        mobile: "13900000006",
-        type: "bindMobile",
-        smsCode: code,
-      }),
+      await api.call(
+        "POST",
+        "/api/sms/captcha/verify",
+        { mobile: "13900000006", type: "bindMobile", smsCode: code },
+        { token },
+      ),
     ).toMatchObject({ data: true });
     expect(
       await api.call(
@@ -285,6 +291,57 @@ describe("business accounts: registration, codes, sign-in and reset", () => {
     expect(await register("13900000013", wrong)).toMatchObject({ errCode: 20008 });
     expect(await register("13900000013", right)).toMatchObject({ errCode: 20008 });
     expect(await sendCode("13900000013", "login")).toMatchObject({ errCode: 20002 });
+  });
+
+  it("binds a number only for the signed-in user who asked for its code, checked again on the change", async () => {
+    const holder = await started.servers.controls.addAccount({
+      mobile: "13900000020",
+      password: "own12345",
+      nickname: "Hu",
+    });
+    await started.servers.controls.addAccount({
+      mobile: "13900000021",
+      password: "own12345",
+      nickname: "Iv",
+    });
+    const own = await signIn(api, "13900000020", "own12345");
+    const other = await signIn(api, "13900000021", "own12345");
+    const bind = (mobile: string, token: string) =>
+      api.call("POST", "/api/sms/captcha/send", { mobile, type: "bindMobile" }, { token });
+    const check = (smsCode: string, token: string) =>
+      api.call(
+        "POST",
+        "/api/sms/captcha/verify",
+        { mobile: "13900000022", type: "bindMobile", smsCode },
+        { token },
+      );
+    const change = (msgCode: string, token: string) =>
+      api.call("PUT", "/api/chat/users/change/mobile", { mobile: "13900000022", msgCode }, { token });
+
+    // Signed out, or with a token of no one, a bind code is not even sent.
+    expect(await bind("13900000022", "")).toMatchObject({ errCode: 1502 });
+    expect(await bind("13900000022", "forged")).toMatchObject({ errCode: 1502 });
+    expect(lastCode("13900000022")).toBeUndefined();
+    expect(await bind("13900000020", own.token)).toMatchObject({ errCode: 20003 });
+
+    expect(await bind("13900000022", own.token)).toMatchObject({ errCode: 0 });
+    const code = lastCode("13900000022");
+    // Another account that learns the code can neither check nor spend it.
+    expect(await check(code, other.token)).toMatchObject({ errCode: 20006 });
+    expect(await change(code, other.token)).toMatchObject({ errCode: 20006 });
+    // A check is no change: the change itself checks the code, for this number.
+    expect(await check(code, own.token)).toMatchObject({ data: true });
+    expect(
+      await api.call(
+        "PUT",
+        "/api/chat/users/change/mobile",
+        { mobile: "13900000023", msgCode: code },
+        { token: own.token },
+      ),
+    ).toMatchObject({ errCode: 20006 });
+    expect(await change(code, own.token)).toMatchObject({ errCode: 0 });
+    expect(await change(code, own.token)).toMatchObject({ errCode: 20009 });
+    expect((await signIn(api, "13900000022", "own12345")).userId).toBe(holder.userID);
   });
 
   it("logs each code only in development mode, and never a password or token", async () => {

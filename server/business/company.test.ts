@@ -501,6 +501,32 @@ describe("business companies, departments and administrators", () => {
     expect((await report("诈骗", { imgs: [] })).errCode).toBe(0);
     expect((await report("boredom", { imgs: [] })).errCode).toBe(1001);
     expect((await report("诈骗", { imgs: ["javascript:alert(1)"] })).errCode).toBe(1001);
+
+    // Kept are the known fields alone; the reporter is the token's user, whatever the body claims.
+    const before = started.servers.controls.complaints().length;
+    const body = {
+      reason: "色情",
+      description: "bad",
+      details: { imgs: [], extra: "x" },
+      complaintGroupId: "g1",
+      reporterUserID: who.owner,
+      id: "1",
+      note: "kept nowhere",
+    };
+    expect((await api.call("POST", "/api/chat/complaints/create", body, as("admin"))).errCode).toBe(0);
+    const stored = started.servers.controls.complaints().slice(before);
+    expect(stored).toEqual([
+      {
+        id: String(before + 1),
+        reporterUserID: who.admin,
+        reason: "色情",
+        description: "bad",
+        imgs: [],
+        complaintGroupId: "g1",
+        complaintPersonId: "",
+        createdAt: expect.any(Number),
+      },
+    ]);
   });
 
   it("answers bad requests with a clear code and CORS only to loopback origins", async () => {

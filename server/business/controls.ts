@@ -1,6 +1,6 @@
 import { ServerError, ServerErrorCode } from "../errors";
 import type { Fields } from "./input";
-import { Level, type LevelValue } from "./records";
+import { Level, type Complaint, type LevelValue } from "./records";
 import { createAccount } from "./routes/account";
 import type { BusinessServices } from "./services";
 
@@ -67,6 +67,8 @@ export interface BusinessControls {
   lastSmsCode(mobile: string): string | undefined;
   /** A business token for the account, as a sign-in would give. */
   businessToken(userID: string, platformID?: number): string;
+  /** The reports received so far, oldest first, as stored. */
+  complaints(): Complaint[];
 }
 
 declare module "../controls" {
@@ -149,5 +151,6 @@ export function makeBusinessControls(svc: BusinessServices): BusinessControls {
       store.requireAccount(userID);
       return svc.tokens.issue(userID, "business", { platformID });
     },
+    complaints: () => store.complaints.map((complaint) => ({ ...complaint, imgs: [...complaint.imgs] })),
   };
 }

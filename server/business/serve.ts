@@ -22,7 +22,7 @@ export interface Call {
   fields: Fields;
   /** Path parameters, decoded. */
   params: Readonly<Record<string, string>>;
-  /** The business token's user; empty on the open routes. */
+  /** The business token's user; on the open routes empty unless a valid token came along. */
   userID: string;
   /** The business token the request came with. */
   token: string;
@@ -116,6 +116,15 @@ function parseFields(req: IncomingMessage, bytes: Buffer, query: URLSearchParams
   return { ...(body as Fields), ...Object.fromEntries(query) };
 }
 
+/** On an open route a token is optional: a valid one names the caller, anything else names no one. */
+function optionalSignIn(deps: ServeDeps, req: IncomingMessage): { userID: string; token: string } {
+  try {
+    return authenticate(deps, req);
+  } catch {
+    return { userID: "", token: "" };
+  }
+}
+
 function authenticate(deps: ServeDeps, req: IncomingMessage): { userID: string; token: string } {
   const token = header(req, "x-auth-token");
   const verdict = deps.tokens.check(token, "business");
@@ -158,7 +167,7 @@ export async function handleBusinessRequest(
     label = `${method} ${found.route.path}`;
     let reply: Envelope;
     try {
-      const who = found.route.open ? { userID: "", token: "" } : authenticate(deps, req);
+      const who = found.route.open ? optionalSignIn(deps, req) : authenticate(deps, req);
       actor = who.userID || "-";
       const fields = parseFields(req, await readBody(req, deps.bodyLimit), url.searchParams);
       const call: Call = {

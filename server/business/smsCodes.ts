@@ -13,6 +13,8 @@ interface IssuedCode {
   sentAt: number;
   wrong: number;
   used: boolean;
+  /** The signed-in user who asked for it; "" for the codes of signed-out roads. */
+  owner: string;
 }
 
 /** One code per number and purpose: random, expiring, single-use, with a limit on wrong tries. */
@@ -22,23 +24,24 @@ export class SmsCodes {
 
   constructor(private readonly now: () => number) {}
 
-  /** Issues a fresh code, refusing a new one within the resend interval. */
-  send(areaCode: string, mobile: string, type: SmsType): string {
+  /** Issues a fresh code, refusing a new one within the resend interval; `owner` alone may spend it. */
+  send(areaCode: string, mobile: string, type: SmsType, owner = ""): string {
     const key = `${type}:+${areaCode}:${mobile}`;
     const known = this.issued.get(key);
     const now = this.now();
     if (known && now - known.sentAt < SMS_RESEND_MS) throw refuse(BusinessCode.TooFrequent);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.issued.set(key, { code, sentAt: now, wrong: 0, used: false });
+    this.issued.set(key, { code, sentAt: now, wrong: 0, used: false, owner });
     this.latest.set(mobile, code);
     return code;
   }
 
   /** Checks a code; `consume` spends it, so the same code serves no second change. */
-  check(areaCode: string, mobile: string, type: SmsType, code: string, consume: boolean): void {
+  check(areaCode: string, mobile: string, type: SmsType, code: string, consume: boolean, owner = ""): void {
     const key = `${type}:+${areaCode}:${mobile}`;
     const issued = this.issued.get(key);
-    if (!issued) throw refuse(BusinessCode.CodeWrong);
+    // A code asked for by someone else is no code of this caller's.
+    if (!issued || issued.owner !== owner) throw refuse(BusinessCode.CodeWrong);
     if (issued.used) throw refuse(BusinessCode.CodeUsed);
     if (this.now() - issued.sentAt >= SMS_CODE_TTL_MS) throw refuse(BusinessCode.CodeExpired);
     if (issued.wrong >= SMS_MAX_WRONG) throw refuse(BusinessCode.CodeAttemptsExceeded);

@@ -1,9 +1,7 @@
 import { kit } from "@/platform/kit";
-import { logoutConfirm } from "@/util/logout";
 
 /** What browser tests may call of the app, in builds made with VITE_TEST_HOOKS=true only. */
 export interface TestHooks {
-  logoutConfirm(): Promise<void>;
   /** Opens a page by route, as a screen's link would. */
   navigateTo(url: string): Promise<void>;
 }
@@ -12,7 +10,7 @@ export const testHooksName = "velcoraTestHooks";
 
 export function installTestHooks(target: object = globalThis): void {
   Object.defineProperty(target, testHooksName, {
-    value: Object.freeze<TestHooks>({ logoutConfirm, navigateTo: (url) => kit.nav.navigateTo(url) }),
+    value: Object.freeze<TestHooks>({ navigateTo: (url) => kit.nav.navigateTo(url) }),
     configurable: true,
   });
 }

@@ -45,10 +45,17 @@ export const passwordPattern = /^(?=[\s\S]*\d)(?=[\s\S]*[A-Za-z])[\s\S]{7,}$/;
 
 export const phoneRules: FieldRules = [{ required: true, pattern: phonePattern, message: "请输入手机号码" }];
 
-export const passwordRules: FieldRules = [
-  { required: true, pattern: passwordPattern, message: "请输入密码" },
+/** A password held to the pattern, with its own message for a missing or weak one. */
+export const passwordRulesAsking = (message: string): FieldRules => [
+  { required: true, pattern: passwordPattern, message },
   { test: (value) => value.length >= 6, message: "密码太短" },
 ];
+
+export const passwordRules: FieldRules = passwordRulesAsking("请输入密码");
+
+/** The password change: the current password is held to the same pattern as a new one. */
+export const oldPasswordRules: FieldRules = passwordRulesAsking("请输入原密码");
+export const newPasswordRules: FieldRules = passwordRulesAsking("请输入新密码");
 
 /** The confirmation is compared with the form's `password`. */
 export const confirmPasswordRules: FieldRules<{ password: string }> = [

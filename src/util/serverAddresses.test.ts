@@ -31,4 +31,21 @@ describe("server addresses and the page policy", () => {
       "ws://127.0.0.1:7",
     ]);
   });
+
+  it("frames only the named sites and the IM server's files, never the app's own pages", () => {
+    const servers = {
+      business: "https://b.example",
+      imApi: "http://127.0.0.1:7/api",
+      imWs: "ws://127.0.0.1:7/gw",
+    };
+    const policy = directives(
+      contentSecurityPolicy(
+        servers,
+        [],
+        ["http://127.0.0.1:9/", "https://docs.example/a/b.html", "javascript:x"],
+      ),
+    );
+    expect(policy["frame-src"]).toEqual(["http://127.0.0.1:9", "https://docs.example", "http://127.0.0.1:7"]);
+    expect(directives(contentSecurityPolicy(servers))["frame-src"]).toEqual(["http://127.0.0.1:7"]);
+  });
 });

@@ -20,16 +20,9 @@ export function serverAddressesFrom(env: Record<string, string | undefined>): Se
   });
 }
 
-/**
- * The policy the built app runs under: scripts from its own origin only (no inline script, no eval),
- * connections only to the configured servers, pictures and media also from the web at large, as
- * received messages carry such addresses.
- */
-export function contentSecurityPolicy(
-  servers: ServerAddresses,
-  extraConnect: readonly string[] = [],
-): string {
-  const origins = [servers.business, servers.imApi, servers.imWs, ...extraConnect]
+/** The origins of some addresses, once each; what is no address is left out. */
+function originsOf(urls: readonly string[]): string[] {
+  const origins = urls
     .map((url) => {
       try {
         return new URL(url).origin;
@@ -38,7 +31,22 @@ export function contentSecurityPolicy(
       }
     })
     .filter((origin) => origin !== "" && origin !== "null");
-  const unique = [...new Set(origins)].join(" ");
+  return [...new Set(origins)];
+}
+
+/**
+ * The policy the built app runs under: scripts from its own origin only (no inline script, no eval),
+ * connections only to the configured servers, pictures and media also from the web at large, as
+ * received messages carry such addresses. Frames only show the sites named in `framed` (the company
+ * web site, the documentation site) and files of the IM server; nothing else may be framed.
+ */
+export function contentSecurityPolicy(
+  servers: ServerAddresses,
+  extraConnect: readonly string[] = [],
+  framed: readonly string[] = [],
+): string {
+  const unique = originsOf([servers.business, servers.imApi, servers.imWs, ...extraConnect]).join(" ");
+  const frames = originsOf([...framed, servers.imApi]).join(" ") || "'none'";
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -49,5 +57,6 @@ export function contentSecurityPolicy(
     `img-src 'self' data: blob: https: ${unique}`,
     `media-src 'self' data: blob: https: ${unique}`,
     `connect-src 'self' ${unique}`,
+    `frame-src ${frames}`,
   ].join("; ");
 }

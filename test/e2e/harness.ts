@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { build } from "vite";
 import { seedDemo, type DemoPerson, type DemoWorld } from "../../server/demo";
 import { startServers, type RunningServers } from "../../server/index";
+import { startWebSite, type RunningWebSite } from "../../server/webSite/index";
 import { contentSecurityPolicy } from "../../src/util/serverAddresses";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -20,6 +21,7 @@ export const outputDir = join(root, "test-output", "e2e");
 export const routes = Object.freeze({
   login: "pages/login/index",
   conversationTab: "pages/conversation/conversationList/index",
+  profileTab: "pages/profile/index/index",
 });
 
 const launchFlags = [
@@ -44,12 +46,14 @@ export function chromiumPath(): string {
   return found;
 }
 
-/** The app built with the servers' addresses as its built-in ones, and the browser test hooks on. */
-async function buildApp(servers: RunningServers, outDir: string): Promise<void> {
+/** The app built with the servers' and the web site's addresses as its built-in ones, and the browser test hooks on. */
+async function buildApp(servers: RunningServers, site: RunningWebSite, outDir: string): Promise<void> {
   const env = {
     VITE_BUSINESS_URL: servers.businessUrl,
     VITE_IM_API_URL: servers.imApiUrl,
     VITE_IM_WS_URL: servers.imWsUrl,
+    VITE_WEB_SITE_URL: site.url,
+    VITE_DOCS_SITE_URL: site.docsUrl,
     VITE_TEST_HOOKS: "true",
   };
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
@@ -129,7 +133,7 @@ export interface AppSession {
   fillPasswordSignIn(mobile: string, password: string): Promise<void>;
   /** Signs in with the demo password and waits for the conversation tab. */
   signIn(person: DemoPerson): Promise<void>;
-  /** Runs the app's own sign-out road (the hook of test builds). */
+  /** Signs out as a person does: the tab "我的", its "退出登录" and the dialog's "确认"; waits for the sign-in page. */
   logout(): Promise<void>;
   /** Opens a page by route (the hook of test builds) and waits until it shows. */
   openPage(route: string): Promise<Locator>;
@@ -146,6 +150,8 @@ export interface SessionOptions {
 
 export interface E2EWorld {
   readonly servers: RunningServers;
+  /** The company web site the app links to (agreements, documentation). */
+  readonly site: RunningWebSite;
   readonly demo: DemoWorld;
   readonly appUrl: string;
   readonly browser: Browser;
@@ -207,12 +213,17 @@ async function makeSession(
       await session.shownPage(routes.conversationTab).waitFor();
     },
     async logout() {
-      await page.waitForFunction(() => "velcoraTestHooks" in window);
-      await page.evaluate(() =>
-        (
-          window as unknown as { velcoraTestHooks: { logoutConfirm(): Promise<void> } }
-        ).velcoraTestHooks.logoutConfirm(),
-      );
+      // The system back key, page by page, until a tab page (and so the tab bar) shows.
+      const tabBar = page.locator(".van-tabbar");
+      while (!(await tabBar.isVisible())) {
+        const shown = await page.locator("[data-page]:visible").getAttribute("data-page");
+        await page.evaluate(() => history.back());
+        await page.locator(`[data-page="${shown}"]`).waitFor({ state: "detached" });
+      }
+      await tabBar.locator(".van-tabbar-item", { hasText: "我的" }).click();
+      await session.shownPage(routes.profileTab).locator('[data-menu="4"]').click();
+      await page.locator(".van-dialog__confirm:visible", { hasText: "确认" }).click();
+      await session.shownPage(routes.login).waitFor();
     },
     async openPage(route) {
       await page.waitForFunction(() => "velcoraTestHooks" in window);
@@ -248,16 +259,19 @@ export async function startWorld(options: { browserArgs?: readonly string[] } = 
   };
   try {
     const demo = await seedDemo(servers.controls);
+    const site = await startWebSite();
+    cleanups.push(() => site.close());
     const outDir = resolve(await mkdtemp(join(tmpdir(), "velcora-e2e-")));
     cleanups.push(() => rm(outDir, { recursive: true, force: true }));
-    await buildApp(servers, outDir);
+    await buildApp(servers, site, outDir);
+    // The policy the built page carries itself, served as a header as well.
     const web = await serveStatic(
       outDir,
-      contentSecurityPolicy({
-        business: servers.businessUrl,
-        imApi: servers.imApiUrl,
-        imWs: servers.imWsUrl,
-      }),
+      contentSecurityPolicy(
+        { business: servers.businessUrl, imApi: servers.imApiUrl, imWs: servers.imWsUrl },
+        [],
+        [site.url, site.docsUrl],
+      ),
     );
     cleanups.push(() => new Promise((done) => web.close(done)));
     const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
@@ -267,7 +281,7 @@ export async function startWorld(options: { browserArgs?: readonly string[] } = 
       args: [...launchFlags, ...(options.browserArgs ?? [])],
     });
     cleanups.push(() => browser.close());
-    const base = { servers, demo, appUrl, browser, serverLog };
+    const base = { servers, site, demo, appUrl, browser, serverLog };
     const sessions: AppSession[] = [];
     const newSession: E2EWorld["newSession"] = async (options) => {
       const session = await makeSession(base, options);

@@ -20,7 +20,7 @@ import { hashPassword, verifyPassword } from "../passwords";
 import { profileView, userInfoView, type Account } from "../records";
 import type { BusinessRoute, Call } from "../serve";
 import { authData, type BusinessServices } from "../services";
-import { SMS_TYPES } from "../smsCodes";
+import { SMS_TYPES, type SmsType } from "../smsCodes";
 
 /** Creates an account and its IM user; shared by registration and the test controls. */
 export async function createAccount(
@@ -49,6 +49,16 @@ export async function createAccount(
   });
   svc.im.addUser({ userID: account.userID, nickname, faceURL: account.avatar });
   return account;
+}
+
+/**
+ * Who may spend a code: a number is bound to an account only by the signed-in user who asked for
+ * its code; the other codes serve signed-out roads and belong to no one.
+ */
+function codeOwner(type: SmsType, userID: string): string {
+  if (type !== "bindMobile") return "";
+  if (!userID) throw new ServerError(ServerErrorCode.TokenInvalid, "sign in to change the mobile");
+  return userID;
 }
 
 /** Someone's number and e-mail show to themselves, to colleagues, and to whoever typed the number. */
@@ -153,16 +163,17 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "POST",
       path: "/api/sms/captcha/send",
       open: true,
-      handler({ fields }) {
+      handler({ fields, userID }) {
         const type = oneOf(fields, "type", SMS_TYPES);
         const area = areaCode(fields);
         const number = mobile(fields);
+        const owner = codeOwner(type, userID);
         const known = store.findByMobile(area, number) !== undefined;
         if ((type === "register" || type === "bindMobile") && known)
           throw refuse(BusinessCode.MobileRegistered);
         if ((type === "login" || type === "resetPassword") && !known)
           throw refuse(BusinessCode.AccountNotFound);
-        const code = sms.send(area, number, type);
+        const code = sms.send(area, number, type, owner);
         if (svc.devMode) svc.log.notice(`business: SMS code ${code} for +${area} ${number} (${type})`);
         return null;
       },
@@ -171,9 +182,10 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "POST",
       path: "/api/sms/captcha/verify",
       open: true,
-      handler({ fields }) {
+      handler({ fields, userID }) {
         const type = oneOf(fields, "type", SMS_TYPES);
-        sms.check(areaCode(fields), mobile(fields), type, requiredText(fields, "smsCode", 12), false);
+        const owner = codeOwner(type, userID);
+        sms.check(areaCode(fields), mobile(fields), type, requiredText(fields, "smsCode", 12), false, owner);
         return true;
       },
     },
@@ -226,7 +238,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
         const code = requiredText(call.fields, "msgCode", 12);
         const holder = store.findByMobile(area, number);
         if (holder && holder !== account) throw refuse(BusinessCode.MobileRegistered);
-        sms.check(area, number, "bindMobile", code, true);
+        // Checked again here, for this account and this number: a check alone proves nothing.
+        sms.check(area, number, "bindMobile", code, true, account.userID);
         store.changeMobile(account, area, number);
         return null;
       },
