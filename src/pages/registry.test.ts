@@ -26,17 +26,17 @@ describe("page registry", () => {
   });
 
   it("shows a page without a screen as an empty page under its title", async () => {
-    // Screens arrive one by one, so the page is any titled one still without its screen.
-    let empty: (typeof pageTable)[number] | undefined;
-    for (const page of pageTable) {
-      const loaded = page.title ? await resolvePage(page)() : undefined;
-      if (loaded && ("default" in loaded ? loaded.default : loaded) === PagePlaceholder) {
-        empty = page;
-        break;
-      }
-    }
-    const wrapper = await open(`/${empty!.path}`);
-    expect(wrapper.find(".page-placeholder .van-nav-bar__title").text()).toBe(empty!.title);
+    // Every page of the table has its screen now; a path without a screen file gets the empty page.
+    const about = findPage("pages/profile/about/index")!;
+    const loaded = await resolvePage({ ...about, path: "pages/nowhere/index" })();
+    expect("default" in loaded ? loaded.default : loaded).toBe(PagePlaceholder);
+    const fake = useFakeKit();
+    const wrapper = mount(KitRoot, {
+      props: { resolve: () => async () => PagePlaceholder, browserBack: false },
+    });
+    await fake.nav.reLaunch(`/${about.path}`);
+    await flushPromises();
+    expect(wrapper.find(".page-placeholder .van-nav-bar__title").text()).toBe(about.title);
   });
 
   it("serves a registered screen in place of the placeholder", async () => {
