@@ -132,6 +132,24 @@ describe("report form", () => {
     });
   });
 
+  it("leaves no further page when the person went back before the report was answered", async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    answer = () => new Promise((done) => (release = done));
+    world = await mountPageWorld({ screens: { [path]: ComplaintPage }, im: im.fake });
+    await world.open("/pages/common/userCard/index?sourceID=u2");
+    await world.open(`/${path}?complaintPersonId=u2`);
+    const page = world.page(path);
+    await page.find('[data-field="reason"]').trigger("click");
+    await flushPromises();
+    (document.querySelector(".van-picker__confirm") as HTMLElement).click();
+    await page.find("textarea").setValue("x");
+    await page.find(".complaint__submit").trigger("click");
+    await world.fake.nav.navigateBack();
+    release({ data: { errCode: 0, data: { id: "1" } } });
+    await flushPromises();
+    expect(world.routes().at(-1)).toBe("/pages/common/userCard/index?sourceID=u2");
+  });
+
   it("takes 200 characters of description and no more", async () => {
     const form = await openForm();
     await form.describe("字".repeat(201));
