@@ -10,6 +10,7 @@ export interface ShellStore {
     | "storeCurrentConversation"
     | "storeCurrentUserID"
     | "storeConversationList"
+    | "storeCurrentGroup"
   >;
   commit(type: string, payload?: unknown): void;
   dispatch(type: string, payload?: unknown): Promise<unknown>;

@@ -19,6 +19,7 @@ export function createFakeShellStore(getters: Partial<Getters> = {}): FakeShellS
       storeCurrentConversation: {},
       storeCurrentUserID: "me",
       storeConversationList: [],
+      storeCurrentGroup: {},
       ...getters,
     },
     commits: [],

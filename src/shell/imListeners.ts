@@ -42,6 +42,11 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
     dispatchFree(store, field(data, "userID") !== own() ? recv : sent, wrap(data));
   const asApplication = (data: unknown) => ({ application: data });
   const same = (data: unknown) => data;
+  // The event names only the group left; the open group keeps what is known of it, its member count among it.
+  const leftGroup = (data: unknown) => {
+    const open = store.getters.storeCurrentGroup;
+    return open.groupID && field(data, "groupID") === open.groupID ? { ...open, ...(data as Fields) } : data;
+  };
 
   const friendHandled = byFriendRole(
     "contact/updateRecvFriendApplition",
@@ -105,7 +110,7 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
       dispatchFree(store, "contact/updateBlackInfo", { blackInfo: data, isRemove: true }),
     [IMEvents.OnJoinedGroupAdded]: dispatch("contact/pushNewGroup"),
     [IMEvents.OnJoinedGroupDeleted]: (data) =>
-      dispatchFree(store, "contact/updateGroupInfo", { groupInfo: data, isRemove: true }),
+      dispatchFree(store, "contact/updateGroupInfo", { groupInfo: leftGroup(data), isRemove: true }),
     [IMEvents.OnGroupInfoChanged]: (data) =>
       dispatchFree(store, "contact/updateGroupInfo", { groupInfo: data }),
     [IMEvents.OnGroupMemberInfoChanged]: (data) => {

@@ -3,17 +3,22 @@ import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
+import { setGlobalIMlistener } from "@/shell/imListeners";
+import { createNewMessageRouter } from "@/shell/newMessage";
 import { createAppStore, type AppStore } from "@/store";
-import { createFakeIM } from "@/util/testing/fakeIM";
+import { IMEvents } from "@/util/imsdk";
+import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import ChatingHeader from "./index.vue";
 
 enableAutoUnmount(afterEach);
 
 let fake: FakeKit;
 let store: AppStore;
+let im: FakeIM;
 beforeEach(async () => {
   fake = useFakeKit();
-  store = createAppStore({ im: createFakeIM() });
+  im = createFakeIM();
+  store = createAppStore({ im });
   await fake.nav.switchTab("/pages/conversation/conversationList/index");
   await fake.nav.navigateTo("/pages/conversation/chating/index?back2Tab=false&toPosiId=");
 });
@@ -55,5 +60,15 @@ describe("ChatingHeader", () => {
     await flushPromises();
     expect(routes()).toEqual(["/pages/conversation/conversationList/index"]);
     expect(header.emitted("click")).toHaveLength(1);
+  });
+
+  it("still counts the members of a group the user was removed from", async () => {
+    setGlobalIMlistener({ store, im }, createNewMessageRouter({ store, im }));
+    const header = openHeader(3, 4);
+    // Removal: the group's new record first, then the event that names only the group.
+    im.emit(IMEvents.OnGroupInfoChanged, { groupID: "g", memberCount: 3 });
+    im.emit(IMEvents.OnJoinedGroupDeleted, { groupID: "g" });
+    await flushPromises();
+    expect(header.find(".chating-header__title").text()).toBe("研发 <b>群</b>(3)");
   });
 });
