@@ -207,6 +207,39 @@ describe("contact picker", () => {
   });
 });
 
+describe("a person who goes back while the success toast shows", () => {
+  const settingsRoute = "/pages/conversation/singleSettings/index";
+  const invite = async () => {
+    im.fake.answer("getUsersInGroup", () => []).answer("inviteUserToGroup", () => null);
+    await world.open(`/${pickerPath}?type=Invite&groupID=g1`);
+    await openFriends();
+    await tickRow("Bob");
+    await confirmButton().trigger("click");
+    await confirmButton().trigger("click");
+  };
+  const create = async () => {
+    const partner = [{ userID: "u-bob", nickname: "Bob" }];
+    await world.open(`/${createPath}?checkedMemberList=${encodeURIComponent(JSON.stringify(partner))}`);
+    await creator().find(".create-group__name input").setValue("Team");
+    await creator().find(".create-group__foot button").trigger("click");
+  };
+  it.each([
+    ["an invitation", invite, "操作成功"],
+    ["a new group", create, "创建成功"],
+  ])("after %s stays on the page it went back to", async (_, act, toast) => {
+    await start();
+    await world.open(settingsRoute);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    await act();
+    await flushPromises();
+    expect(world.fake.notice.toasts.at(-1)?.title).toBe(toast);
+    await world.fake.nav.navigateBack();
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(world.routes()).toEqual(["/pages/conversation/conversationList/index", settingsRoute]);
+  });
+});
+
 describe("group creation", () => {
   const typeName = async (name: string) => {
     await creator().find(".create-group__name input").setValue(name);

@@ -46,7 +46,7 @@ let world: PageWorld;
 
 async function openList(
   query: string,
-  options: { members?: GroupMemberRecord[]; ownRole?: number; status?: number } = {},
+  options: { members?: GroupMemberRecord[]; ownRole?: number; status?: number; under?: string } = {},
 ) {
   const server = options.members ?? groupOf(8);
   const ownRole = options.ownRole ?? Owner;
@@ -73,6 +73,7 @@ async function openList(
     userID: ownID(ownRole),
     roleLevel: ownRole,
   });
+  if (options.under) await world.open(options.under);
   await world.open(`/${listPath}?${query}`);
 }
 
@@ -264,6 +265,39 @@ describe("group member list: modes", () => {
       newOwnerUserID: "u3",
     });
     expect(lastToast()).toBe("操作成功");
+  });
+});
+
+describe("group member list: a person who leaves before the call's end", () => {
+  const settingsRoute = "/pages/conversation/groupSettings/index";
+  const removeU3 = async (): Promise<undefined> => {
+    im.fake.answer("kickGroupMember", () => null);
+    await rowOf("u3").trigger("click");
+    await page().find(".choose-footer__confirm").trigger("click");
+    await flushPromises();
+    dialogButton("confirm").click();
+    return undefined;
+  };
+  const muteAll = async (): Promise<() => void> => {
+    let answer: (value: null) => void = () => undefined;
+    im.fake.answer("changeGroupMute", () => new Promise((resolve) => (answer = resolve)));
+    await page().find(".member-list-header__mute").trigger("click");
+    return () => answer(null);
+  };
+  it.each([
+    ["a removal, left while its toast shows", "type=Kickout&groupID=g1", removeU3],
+    ["the whole group muted, left while the call runs", "type=Preview&groupID=g1&muteFlag=1", muteAll],
+  ])("%s: stays on the page it went back to", async (_, query, act) => {
+    await openList(query, { under: settingsRoute });
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const finish = await act();
+    await flushPromises();
+    await world.fake.nav.navigateBack();
+    finish?.();
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    await flushPromises();
+    expect(world.routes()).toEqual(["/pages/conversation/conversationList/index", settingsRoute]);
   });
 });
 

@@ -323,6 +323,22 @@ describe("group settings", () => {
     expect(world.routes().at(-1)).toBe(`/${settingsPath}`);
   });
 
+  it("leaves a person who went back while a rename ran on the settings", async () => {
+    await openSettings({ roleLevel: Owner });
+    await page().find("[data-rename]").trigger("click");
+    await flushPromises();
+    let release!: () => void;
+    im.fake.answer("setGroupInfo", () => new Promise<null>((done) => (release = () => done(null))));
+    await world.page(renamePath).find(".update-group-name__save").trigger("click");
+    await world.fake.nav.navigateBack();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    release();
+    await flushPromises();
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    expect(world.routes().at(-1)).toBe(`/${settingsPath}`);
+  });
+
   it("says so when a rename fails and stays", async () => {
     await openSettings({ roleLevel: Owner });
     im.fake.answer("setGroupInfo", () => Promise.reject(imError(1004)));
