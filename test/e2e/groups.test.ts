@@ -54,6 +54,22 @@ const memberRow = (list: Locator, key: string) =>
   list.locator(`.group-member-list__row[data-user-id="${userID(key)}"]`);
 
 describe("groups in three browsers (owner, administrator, member)", () => {
+  it("puts the create button at the foot of the screen and the picker's letters at its right edge", async () => {
+    const create = await owner.openPage(`/${createPath}`);
+    const screen = owner.page.viewportSize()!;
+    const button = (await create.locator(".create-group__foot button").boundingBox())!;
+    expect(screen.height - (button.y + button.height)).toBeLessThan(40);
+    await create.locator("[data-member-row]").click();
+    const picker = owner.shownPage(pickerPath);
+    await picker.locator(".setting-item", { hasText: "我的好友" }).click();
+    const letters = (await picker.locator(".van-index-bar__sidebar").boundingBox())!;
+    expect([letters.x + letters.width, letters.height > letters.width]).toEqual([screen.width, true]);
+    await picker.locator(".custom-nav-bar__back").click();
+    await picker.locator(".custom-nav-bar__back").click();
+    await create.locator(".custom-nav-bar__back").click();
+    await owner.shownPage(routes.conversationTab).waitFor();
+  });
+
   it("creates a group from the picker, seen in all three conversation lists", async () => {
     const create = await owner.openPage(`/${createPath}`);
     await create.locator(".create-group__name input").fill("周末徒步群");
