@@ -169,13 +169,15 @@ function changeConversations(
       uncached.push(conversationID);
       continue;
     }
-    void trigger.getOneConversationAndTryChange(
-      conversationID,
-      operationID,
-      { latestMsg: latestText(change), latestMsgSendTime: change.shown.sendTime },
-      change.unread,
-      change.isNew,
-    );
+    void trigger
+      .getOneConversationAndTryChange(
+        conversationID,
+        operationID,
+        { latestMsg: latestText(change), latestMsgSendTime: change.shown.sendTime },
+        change.unread,
+        change.isNew,
+      )
+      .catch((error: unknown) => logger.error("conversation change failed:", error));
   }
   if (uncached.length === 0) return;
   trigger

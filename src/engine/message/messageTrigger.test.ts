@@ -100,6 +100,19 @@ describe("a message batch", () => {
     expect(t.cache.getTotalUnreadCount()).toBe(4);
   });
 
+  it("asks for the uncached conversations of batches that come one after another in one request", async () => {
+    await signedIn();
+    const peer = (from: string, seq: number) => wire(seq, { sendID: from, clientMsgID: `${from}-${seq}` });
+    for (const u of ["u3", "u4", "u5"]) t.server.addConversation(`si_u1_${u}`, [peer(u, 1)]);
+    pushMessages(t.host.last, { msgs: { si_u1_u3: [peer("u3", 1)] } }, "op-a");
+    pushMessages(t.host.last, { msgs: { si_u1_u4: [peer("u4", 1)] } }, "op-b");
+    pushMessages(t.host.last, { msgs: { si_u1_u5: [peer("u5", 1)], si_u1_u3: [peer("u3", 2)] } }, "op-c");
+    await flushMicrotasks(60);
+    const asked = t.rest.bodiesOf("/jssdk/get_conversations").map((body) => body.conversationIDs);
+    expect(asked).toEqual([["si_u1_u3", "si_u1_u4", "si_u1_u5"]]);
+    expect(names().filter((name) => name === "OnNewConversation")).toHaveLength(3);
+  });
+
   it("in a muted conversation stores no total, but still announces the conversation and the messages", async () => {
     await signedIn();
     t.cache.addNotNotifyConversationID(chat);
