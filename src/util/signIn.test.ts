@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
+import { createAppStore } from "@/store";
 import type { AuthData } from "./businessTypes";
 import { completeSignIn, type SignInStore } from "./signIn";
 import { createFakeIM, type FakeIM } from "./testing/fakeIM";
@@ -78,5 +79,46 @@ describe("completeSignIn", () => {
     expect(im.fake.calls).toEqual([]);
     expect(fake.storage.keys()).toEqual([]);
     expect(fake.nav.currentPages()).toEqual([]);
+  });
+});
+
+describe("completeSignIn after another person's sign-out", () => {
+  // What a sign-out leaves in the store: the previous person's lists.
+  function storeOf(userID: string) {
+    const real = createAppStore({ im: im.fake });
+    real.commit("user/SET_SELF_INFO", { userID, nickname: "Previous" });
+    real.commit("conversation/SET_CONVERSATION_LIST", [{ conversationID: "si_a_b", showName: "Chat" }]);
+    real.commit("conversation/SET_UNREAD_COUNT", 3);
+    real.commit("contact/SET_FRIEND_LIST", [{ userID: "f1", nickname: "Friend" }]);
+    real.commit("contact/SET_GROUP_LIST", [{ groupID: "g1", groupName: "Group" }]);
+    real.commit("contact/SET_RECV_FRIEND_APPLICATIONS", [{ fromUserID: "x", handleResult: 0 }]);
+    return real;
+  }
+  const held = (real: ReturnType<typeof storeOf>) => [
+    real.getters.storeCurrentUserID,
+    real.getters.storeConversationList.length,
+    real.getters.storeUnReadCount,
+    real.getters.storeFriendList.length,
+    real.getters.storeGroupList.length,
+    real.getters.storeUnHandleFriendApplicationNum,
+  ];
+
+  it.each(["signIn", "onboarding"] as const)(
+    "shows none of it while the new person's loads run (%s order)",
+    async (order) => {
+      let seenAtLogin: unknown[] = [];
+      const real = storeOf("someone-else");
+      im.fake.answer("login", () => void (seenAtLogin = held(real)));
+      await completeSignIn(auth, { store: real, order, notice: "加入成功" });
+      expect(seenAtLogin).toEqual([undefined, 0, 0, 0, 0, 0]);
+    },
+  );
+
+  it("keeps the lists of the same person signing in again", async () => {
+    let seenAtLogin: unknown[] = [];
+    const real = storeOf("u7");
+    im.fake.answer("login", () => void (seenAtLogin = held(real)));
+    await completeSignIn(auth, { store: real });
+    expect(seenAtLogin).toEqual(["u7", 1, 3, 1, 1, 1]);
   });
 });

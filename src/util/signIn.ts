@@ -8,6 +8,8 @@ import { uuidV4 } from "./uuidV4";
 export interface SignInStore {
   commit(type: string, payload?: unknown): void;
   dispatch(type: string, payload?: unknown): Promise<unknown>;
+  /** Whose lists the store holds: a sign-out leaves them there. */
+  readonly getters?: { readonly storeCurrentUserID?: string };
 }
 
 export const conversationTabRoute = "/pages/conversation/conversationList/index";
@@ -30,6 +32,30 @@ export const signInLoads = Object.freeze([
 export const onboardingLoads = Object.freeze(
   signInLoads.filter((load) => load !== "contact/getFriendList" && load !== "contact/getGrouplist"),
 );
+
+/**
+ * What the store holds of one person. A sign-out leaves it in place, so before another person's
+ * loads land it is emptied: nobody sees, or opens, the previous person's chats, friends or requests.
+ */
+export const personalState: ReadonlyArray<readonly [string, unknown]> = Object.freeze([
+  ["user/SET_SELF_INFO", {}],
+  ["conversation/SET_CONVERSATION_LIST", []],
+  ["conversation/SET_CURRENT_CONVERSATION", {}],
+  ["conversation/SET_UNREAD_COUNT", 0],
+  ["contact/SET_FRIEND_LIST", []],
+  ["contact/SET_BLACK_LIST", []],
+  ["contact/SET_GROUP_LIST", []],
+  ["contact/SET_RECV_FRIEND_APPLICATIONS", []],
+  ["contact/SET_SENT_FRIEND_APPLICATIONS", []],
+  ["contact/SET_RECV_GROUP_APPLICATIONS", []],
+  ["contact/SET_SENT_GROUP_APPLICATIONS", []],
+]);
+
+function forgetAnotherPerson(store: SignInStore, userID: string | undefined): void {
+  const held = store.getters?.storeCurrentUserID;
+  if (!held || held === userID) return;
+  for (const [type, empty] of personalState) store.commit(type, empty);
+}
 
 /** Stores the eight sign-in keys of a sign-in answer. */
 export function saveLoginProfile(auth: AuthData): void {
@@ -68,11 +94,13 @@ export async function completeSignIn(auth: AuthData, options: CompleteSignInOpti
   const { store, order = "signIn", notice = "" } = options;
   if (order === "onboarding") {
     if (!auth.userId) return;
+    forgetAnotherPerson(store, auth.userId);
     await imLogin(auth);
     kit.notice.toast({ title: notice, icon: "success" });
     saveLoginProfile(auth);
   } else {
     saveLoginProfile(auth);
+    forgetAnotherPerson(store, auth.userId);
     await imLogin(auth);
   }
   store.commit("user/SET_AUTH_DATA", auth);
