@@ -163,7 +163,12 @@ describe("contact tab between two people", () => {
     await expect.poll(() => friendNames(owner)).toContain(bob.nickname);
     await expect.poll(() => friendNames(outsider)).toContain(lina.nickname);
     await (await openContactTab(outsider)).locator('[data-menu="MyFriend"]').click();
-    await outsider.shownPage(paths.friendList).locator(".user-item").first().waitFor();
+    const friendList = outsider.shownPage(paths.friendList);
+    await friendList.locator(".user-item").first().waitFor();
+    // The letter bar stands as a column at the screen's right edge, beside the rows.
+    const bar = (await friendList.locator(".van-index-bar__sidebar").boundingBox())!;
+    const width = outsider.page.viewportSize()!.width;
+    expect([bar.height > bar.width, Math.round(bar.x + bar.width)]).toEqual([true, width]);
     await settled(outsider);
     await outsider.screenshot("contacts-friend-list");
     await back(outsider, paths.friendList);
