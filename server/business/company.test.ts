@@ -1,62 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestSocket, gatewayUrl } from "../testClient";
 import { provideWorkingGroupMaker, type WorkingGroupRequest } from "./index";
-import { startBusiness, type BusinessApi } from "./testKit";
-
-type Started = Awaited<ReturnType<typeof startBusiness>>;
+import { startCompanyCast, type BusinessApi, type CastMember, type CompanyCast } from "./testKit";
 
 describe("business companies, departments and administrators", () => {
-  let started: Started;
+  let started: CompanyCast;
   let api: BusinessApi;
-  const who = { owner: "", admin: "", member: "", outsider: "" };
-  const token = { owner: "", admin: "", member: "", outsider: "" };
+  let who: CompanyCast["who"];
+  let token: CompanyCast["token"];
   let acme = "";
   let other = "";
 
   beforeAll(async () => {
-    started = await startBusiness();
-    api = started.api;
-    const { controls } = started.servers;
-    const owner = await controls.addAccount({
-      mobile: "13600000001",
-      password: "pass1234",
-      nickname: "Olga",
-      tenant: { name: "Acme" },
-    });
-    acme = owner.tenantId as string;
-    const admin = await controls.addAccount({
-      mobile: "13600000002",
-      password: "pass1234",
-      nickname: "Amir",
-      tenant: { id: acme, level: 2 },
-    });
-    const member = await controls.addAccount({
-      mobile: "13600000003",
-      password: "pass1234",
-      nickname: "Mei",
-      tenant: { code: owner.tenantCode, level: 0 },
-    });
-    const outsider = await controls.addAccount({
-      mobile: "13600000004",
-      password: "pass1234",
-      nickname: "Xu",
-      tenant: { name: "Other" },
-    });
-    other = outsider.tenantId as string;
-    for (const [key, account] of Object.entries({ owner, admin, member, outsider }) as [
-      keyof typeof who,
-      typeof owner,
-    ][]) {
-      who[key] = account.userID;
-      token[key] = controls.businessToken(account.userID);
-    }
+    started = await startCompanyCast("136", { memberJoinsByCode: true });
+    ({ api, who, token, acme, other } = started);
   });
   afterAll(() => started.servers.close());
 
-  const as = (key: keyof typeof token, tenantId: string | undefined = acme) => ({
-    token: token[key],
-    tenantId,
-  });
+  const as: CompanyCast["as"] = (...args) => started.as(...args);
 
   it("checks the business token on every operation but sign-in, registration, codes and reset", async () => {
     const guarded: [string, string][] = [
@@ -187,7 +148,7 @@ describe("business companies, departments and administrators", () => {
   });
 
   it("lets managers edit departments, members only read them, and keeps people when a department goes", async () => {
-    const add = (key: keyof typeof token, body: Record<string, unknown>) =>
+    const add = (key: CastMember, body: Record<string, unknown>) =>
       api.call<{ id: string }>("POST", "/api/chat/dept", body, as(key));
     const rd = await add("owner", { name: "研发部", remark: "R&D" });
     expect(rd).toMatchObject({ errCode: 0, data: { name: "研发部", parentId: 0, level: 1 } });
@@ -196,7 +157,7 @@ describe("business companies, departments and administrators", () => {
     expect(await add("member", { name: "x" })).toMatchObject({ errCode: 1002 });
     expect(await add("owner", { name: "x", leaderUserId: who.outsider })).toMatchObject({ errCode: 1004 });
 
-    const move = (key: keyof typeof token, userId: string, deptId: string | null) =>
+    const move = (key: CastMember, userId: string, deptId: string | null) =>
       api.call("PUT", "/api/chat/users/updateUserDept", { userId, deptId }, as(key));
     expect(await move("member", who.member, web.data.id)).toMatchObject({ errCode: 1002 });
     expect(await move("admin", who.member, web.data.id)).toMatchObject({ errCode: 0 });
@@ -226,7 +187,7 @@ describe("business companies, departments and administrators", () => {
       data: { id: web.data.id, name: "前端组", leaderUserId: who.member },
     });
 
-    const put = (id: string, body: Record<string, unknown>, key: keyof typeof token = "admin") =>
+    const put = (id: string, body: Record<string, unknown>, key: CastMember = "admin") =>
       api.call("PUT", `/api/chat/dept/${id}`, body, as(key));
     expect(await put(rd.data.id, { name: "研发中心", parentId: 0, id: rd.data.id })).toMatchObject({
       data: { name: "研发中心", remark: "R&D", parentId: 0 },
@@ -245,12 +206,12 @@ describe("business companies, departments and administrators", () => {
   });
 
   it("leaves the administrators to the owner", async () => {
-    const admins = (key: keyof typeof token) =>
+    const admins = (key: CastMember) =>
       api.call<{ id: string }[]>("GET", "/api/chat/tenant/findTenantAdmins", undefined, {
         ...as(key),
         query: { tenantId: acme },
       });
-    const set = (path: string, key: keyof typeof token, userId: string) =>
+    const set = (path: string, key: CastMember, userId: string) =>
       api.call("PUT", `/api/chat/tenant/${path}`, { tenantId: acme, userId }, as(key));
     expect((await admins("owner")).data.map((m) => m.id)).toEqual([who.admin]);
     for (const key of ["admin", "member"] as const) {
@@ -265,7 +226,7 @@ describe("business companies, departments and administrators", () => {
     expect((await set("removeTenantAdmin", "owner", who.member)).errCode).toBe(0);
     expect((await set("saveTenantAdmin", "owner", who.outsider)).errCode).toBe(1004);
 
-    const remove = (key: keyof typeof token, userId: string) =>
+    const remove = (key: CastMember, userId: string) =>
       api.call("DELETE", "/api/chat/users/remove/tenant/member", { tenantId: acme, userId }, as(key));
     expect((await remove("admin", who.owner)).errCode).toBe(1002);
     expect((await remove("admin", who.admin)).errCode).toBe(1002);
@@ -276,7 +237,7 @@ describe("business companies, departments and administrators", () => {
     const deptOfAcme = (
       await api.call<{ id: string }>("POST", "/api/chat/dept", { name: "市场部" }, as("owner"))
     ).data.id;
-    const cases: [string, string, Record<string, unknown>, keyof typeof token, string?][] = [
+    const cases: [string, string, Record<string, unknown>, CastMember, string?][] = [
       ["GET", "/api/chat/dept/tree", {}, "outsider", acme],
       ["POST", "/api/chat/dept", { name: "spoof" }, "outsider", acme],
       ["GET", `/api/chat/dept/${deptOfAcme}`, {}, "outsider", other],
@@ -378,7 +339,7 @@ describe("business companies, departments and administrators", () => {
     expect(
       (await api.call<unknown[]>("GET", "/api/chat/package/enabled", undefined, as("member"))).data,
     ).toContainEqual({ id: "2", name: "标准版", price: 1999 });
-    const order = (key: keyof typeof token, idCard: string) =>
+    const order = (key: CastMember, idCard: string) =>
       api.call(
         "PUT",
         `/api/chat/tenant/${acme}/buyPackage`,
@@ -437,7 +398,7 @@ describe("business companies, departments and administrators", () => {
 
   it("finds people by number or ID, showing contact details only to colleagues or to whoever typed the number", async () => {
     type Page = { total: number; records: { id: string; mobile: string }[]; users: { id: string }[] };
-    const search = (key: keyof typeof token, keywords: string) =>
+    const search = (key: CastMember, keywords: string) =>
       api.call<Page>("GET", "/api/chat/users/search", undefined, {
         ...as(key),
         query: { keywords, pageNumber: "1", pageSize: "1" },

@@ -1,63 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startBusiness, type BusinessApi } from "./testKit";
+import { startCompanyCast, type BusinessApi, type CastMember, type CompanyCast } from "./testKit";
 
-type Started = Awaited<ReturnType<typeof startBusiness>>;
 type Tree = { children: { id: string; name: string; leaderUserId: string }[]; users: { id: string }[] };
 
 describe("business organisation: access checks and partial changes", () => {
-  let started: Started;
+  let started: CompanyCast;
   let api: BusinessApi;
-  const who = { owner: "", admin: "", member: "", outsider: "" };
-  const token = { owner: "", admin: "", member: "", outsider: "" };
+  let who: CompanyCast["who"];
   let acme = "";
   let other = "";
   let rd = "";
 
   beforeAll(async () => {
-    started = await startBusiness();
-    api = started.api;
-    const { controls } = started.servers;
-    const owner = await controls.addAccount({
-      mobile: "13700000001",
-      password: "pass1234",
-      nickname: "Olga",
-      tenant: { name: "Acme" },
-    });
-    acme = owner.tenantId as string;
-    const admin = await controls.addAccount({
-      mobile: "13700000002",
-      password: "pass1234",
-      nickname: "Amir",
-      tenant: { id: acme, level: 2 },
-    });
-    const member = await controls.addAccount({
-      mobile: "13700000003",
-      password: "pass1234",
-      nickname: "Mei",
-      tenant: { id: acme, level: 0 },
-    });
-    const outsider = await controls.addAccount({
-      mobile: "13700000004",
-      password: "pass1234",
-      nickname: "Xu",
-      tenant: { name: "Other" },
-    });
-    other = outsider.tenantId as string;
-    for (const [key, account] of Object.entries({ owner, admin, member, outsider }) as [
-      keyof typeof who,
-      typeof owner,
-    ][]) {
-      who[key] = account.userID;
-      token[key] = controls.businessToken(account.userID);
-    }
-    rd = controls.addDept({ tenantId: acme, name: "研发部", leaderUserId: who.admin, remark: "R&D" }).id;
+    started = await startCompanyCast("137");
+    ({ api, who, acme, other } = started);
+    rd = started.servers.controls.addDept({
+      tenantId: acme,
+      name: "研发部",
+      leaderUserId: who.admin,
+      remark: "R&D",
+    }).id;
   });
   afterAll(() => started.servers.close());
 
-  const as = (key: keyof typeof token, tenantId: string | undefined = acme) => ({
-    token: token[key],
-    tenantId,
-  });
+  const as: CompanyCast["as"] = (...args) => started.as(...args);
   const tree = async (parentId?: string) =>
     (
       await api.call<Tree>("GET", "/api/chat/dept/tree", undefined, {
@@ -65,7 +31,7 @@ describe("business organisation: access checks and partial changes", () => {
         query: parentId ? { parentId } : {},
       })
     ).data;
-  const level = async (key: keyof typeof token) =>
+  const level = async (key: CastMember) =>
     (await api.call<{ currentUserLevel: number }>("GET", `/api/chat/tenant/${acme}`, undefined, as(key))).data
       .currentUserLevel;
 
@@ -120,7 +86,7 @@ describe("business organisation: access checks and partial changes", () => {
     );
     expect(move.errCode).toBe(1002);
     expect((await tree(rd)).users).toEqual([]);
-    const transfer = (body: Record<string, unknown>, key: keyof typeof token = "owner") =>
+    const transfer = (body: Record<string, unknown>, key: CastMember = "owner") =>
       api.call("PUT", "/api/chat/tenant/transfer", { tenantId: acme, ...body }, as(key));
     expect((await transfer({ newOwnerUserID: who.outsider })).errCode).toBe(1004);
     expect((await transfer({ newOwnerUserID: who.owner })).errCode).toBe(1001);

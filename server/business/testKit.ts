@@ -66,3 +66,55 @@ export async function signIn(api: BusinessApi, mobile: string, password: string)
   if (reply.errCode !== 0) throw new Error(`sign-in failed: ${reply.errCode} ${reply.errMsg}`);
   return reply.data;
 }
+
+export type CastMember = "owner" | "admin" | "member" | "outsider";
+
+/**
+ * The business server with four people: Olga owns Acme, Amir administers it, Mei works in it and
+ * Xu owns Other. Their mobiles are the prefix followed by 0000001 to 0000004, their password pass1234.
+ */
+export async function startCompanyCast(mobilePrefix: string, options: { memberJoinsByCode?: boolean } = {}) {
+  const started = await startBusiness();
+  const { controls } = started.servers;
+  const mobile = (n: number) => `${mobilePrefix}0000000${n}`;
+  const owner = await controls.addAccount({
+    mobile: mobile(1),
+    password: "pass1234",
+    nickname: "Olga",
+    tenant: { name: "Acme" },
+  });
+  const acme = owner.tenantId as string;
+  const admin = await controls.addAccount({
+    mobile: mobile(2),
+    password: "pass1234",
+    nickname: "Amir",
+    tenant: { id: acme, level: 2 },
+  });
+  const member = await controls.addAccount({
+    mobile: mobile(3),
+    password: "pass1234",
+    nickname: "Mei",
+    tenant: options.memberJoinsByCode ? { code: owner.tenantCode, level: 0 } : { id: acme, level: 0 },
+  });
+  const outsider = await controls.addAccount({
+    mobile: mobile(4),
+    password: "pass1234",
+    nickname: "Xu",
+    tenant: { name: "Other" },
+  });
+  const other = outsider.tenantId as string;
+  const who = { owner: "", admin: "", member: "", outsider: "" };
+  const token = { owner: "", admin: "", member: "", outsider: "" };
+  for (const [key, account] of Object.entries({ owner, admin, member, outsider }) as [
+    CastMember,
+    typeof owner,
+  ][]) {
+    who[key] = account.userID;
+    token[key] = controls.businessToken(account.userID);
+  }
+  /** The headers of a call by one of the four, in Acme unless another company is named. */
+  const as = (key: CastMember, tenantId: string | undefined = acme) => ({ token: token[key], tenantId });
+  return { ...started, acme, other, who, token, as };
+}
+
+export type CompanyCast = Awaited<ReturnType<typeof startCompanyCast>>;

@@ -1,5 +1,6 @@
 export { default as MyAvatar } from "./MyAvatar/index.vue";
 export { default as CustomNavBar } from "./CustomNavBar/index.vue";
+export { default as NavBarIcon } from "./CustomNavBar/NavBarIcon.vue";
 export { default as UserItem } from "./UserItem/index.vue";
 export { default as GroupItem } from "./GroupItem/index.vue";
 export { default as SettingItem } from "./SettingItem/index.vue";

@@ -1,3 +1,5 @@
+import type { GroupRecord } from "../group/types";
+
 // Plain records the engine hands out; where a record travels as text it is the JSON of these fields.
 
 /** The parsed `attachedInfo` of a message. */
@@ -152,20 +154,20 @@ export interface FriendApplicationRecord {
 }
 
 /** The server's group record (REST JSON), as far as the records here read it. */
-export interface ServerGroupInfo {
-  groupID: string;
-  groupName: string;
-  notification: string;
-  introduction: string;
-  faceURL: string;
-  ownerUserID: string;
-  createTime: number;
-  memberCount: number;
-  status: number;
-  creatorUserID: string;
-  groupType: number;
-  [field: string]: unknown;
-}
+export type ServerGroupInfo = Pick<
+  GroupRecord,
+  | "groupID"
+  | "groupName"
+  | "notification"
+  | "introduction"
+  | "faceURL"
+  | "ownerUserID"
+  | "createTime"
+  | "memberCount"
+  | "status"
+  | "creatorUserID"
+  | "groupType"
+> & { [field: string]: unknown };
 
 /** The server's group request record. */
 export interface ServerGroupRequest {

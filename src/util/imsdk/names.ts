@@ -13,5 +13,4 @@ export function upperFirstTable<const T extends readonly string[]>(values: T): U
   return Object.freeze(table) as UpperFirstTable<T>;
 }
 
-/** The union of a constant table's values. */
-export type ValueOf<T> = T[keyof T];
+export type { ValueOf } from "@/engine/constant/nameTable";

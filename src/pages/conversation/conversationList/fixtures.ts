@@ -1,5 +1,6 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
+import { blankConversation } from "@/engine/records/formatConversation";
 import PagePlaceholder from "@/pages/PagePlaceholder.vue";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import KitRoot from "@/platform/KitRoot.vue";
@@ -11,31 +12,8 @@ import ListPage from "./index.vue";
 
 export const listTabPath = "pages/conversation/conversationList/index";
 
-export function makeConversation(fields: Partial<ConversationRecord> = {}): ConversationRecord {
-  return {
-    conversationID: "si_a_b",
-    conversationType: 1,
-    userID: "b",
-    groupID: "",
-    showName: "Bob",
-    faceURL: "",
-    recvMsgOpt: 0,
-    unreadCount: 0,
-    groupAtType: 0,
-    latestMsg: "",
-    latestMsgSendTime: 0,
-    draftText: "",
-    draftTextTime: 0,
-    burnDuration: 0,
-    msgDestructTime: 0,
-    isPinned: false,
-    isPrivateChat: false,
-    isMsgDestruct: false,
-    attachedInfo: "",
-    ex: "",
-    ...fields,
-  };
-}
+export const makeConversation = (fields: Partial<ConversationRecord> = {}): ConversationRecord =>
+  blankConversation({ conversationID: "si_a_b", userID: "b", showName: "Bob", ...fields });
 
 /** A latest message as a conversation carries it: the record's JSON text. */
 export const latestText = (fields: Partial<MessageRecord>) =>
