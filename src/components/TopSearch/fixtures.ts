@@ -2,21 +2,13 @@ import { flushPromises, mount } from "@vue/test-utils";
 import { defineComponent, h, type Component } from "vue";
 import { blankConversation } from "@/engine/records/formatConversation";
 import { makeMessage } from "@/pages/conversation/chating/components/ChatingList/fixtures";
-import PagePlaceholder from "@/pages/PagePlaceholder.vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
-import KitRoot from "@/platform/KitRoot.vue";
-import {
-  createAppStore,
-  type AppStore,
-  type ConversationRecord,
-  type FriendRecord,
-  type GroupRecord,
-  type MessageRecord,
-} from "@/store";
-import { bindIMCommon } from "@/util/imCommon";
+import type { FakeKit } from "@/platform/fakeKit";
+import type { AppStore, ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
 import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import { searchIMKey } from "./deps";
 import TopSearch from "./index.vue";
+import { mountScreens } from "../../../test/support/pageStackMount";
+import { makePageKit } from "../../../test/support/pageWorld";
 
 export const tabPath = "pages/conversation/conversationList/index";
 export const chatPath = "pages/conversation/chating/index";
@@ -85,31 +77,24 @@ export interface SearchSession {
 
 /** Boots the kit with a store and fake IM, on a page that hosts the panel (or the given screens). */
 export async function openSearchWorld(world: SearchWorld = {}): Promise<SearchSession> {
-  const fake = useFakeKit();
   const im = createFakeIM()
     .answer("getAdvancedHistoryMessageList", historyByConversation(world.messages ?? {}))
     .answer("markConversationMessageAsRead", () => null);
   world.prepare?.(im);
-  const store = createAppStore({ im });
+  const { fake, store } = makePageKit(im);
   store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
   store.commit("contact/SET_FRIEND_LIST", world.friends ?? []);
   store.commit("contact/SET_GROUP_LIST", world.groups ?? []);
   store.commit("conversation/SET_CONVERSATION_LIST", world.conversations ?? []);
-  bindIMCommon({ store, im });
   const events: boolean[] = [];
   const host = defineComponent({
     setup: () => () =>
       h("div", { class: "search-host" }, [h(TopSearch, { onCb: (open: boolean) => events.push(open) })]),
   });
   const hostPath = world.hostPath ?? tabPath;
-  const wrapper = mount(KitRoot, {
-    props: {
-      resolve: (config: { path: string }) => async () =>
-        world.screens?.[config.path] ?? (config.path === hostPath ? host : PagePlaceholder),
-      browserBack: false,
-    },
-    global: { plugins: [store], provide: { [searchIMKey as symbol]: im } },
-    attachTo: document.body,
+  const wrapper = mountScreens((path) => world.screens?.[path] ?? (path === hostPath ? host : undefined), {
+    store,
+    provide: { [searchIMKey as symbol]: im },
   });
   await fake.nav.switchTab(`/${tabPath}`);
   if (hostPath !== tabPath) await fake.nav.navigateTo(`/${hostPath}`);

@@ -1,14 +1,11 @@
 // A phone for the contact screens in tests: the fake kit, a fake IM and business server, the store,
 // and the app's own page registry, so a tap that opens another screen opens it for real.
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import { enableAutoUnmount, flushPromises, type VueWrapper } from "@vue/test-utils";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Component } from "vue";
 import SearchUserOrGroup from "@/pages/common/searchUserOrGroup/index.vue";
 import SendAddRequest from "@/pages/common/sendAddRequest/index.vue";
-import { makePageWorld, type PageWorld } from "@/pages/common/pageFixture";
-import PagePlaceholder from "@/pages/PagePlaceholder.vue";
 import { resetKit } from "@/platform/kit";
-import KitRoot from "@/platform/KitRoot.vue";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
 import { LoginStatus } from "@/util/imsdk/enums";
 import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
@@ -21,6 +18,8 @@ import FriendList from "./friendList/index.vue";
 import GroupList from "./groupList/index.vue";
 import ContactTab from "./index/index.vue";
 import SwitchJoinGroup from "./switchJoinGroup/index.vue";
+import { mountScreens } from "../../../test/support/pageStackMount";
+import { makePageKit, type PageKit } from "../../../test/support/pageWorld";
 
 /** The screens of these tests by page path; every other page is an empty one. */
 const screens: Readonly<Record<string, Component>> = {
@@ -36,7 +35,7 @@ const screens: Readonly<Record<string, Component>> = {
   "pages/common/sendAddRequest/index": SendAddRequest,
 };
 
-export interface ContactWorld extends PageWorld {
+export interface ContactWorld extends PageKit {
   wrapper: VueWrapper;
   business: { sent: SentRequest[] };
   /** The shown page's element. */
@@ -70,21 +69,14 @@ export function useContactScreens(use: (im: FakeIM) => void): void {
 
 /** Boots the app's page stack on the contact tab with an empty store signed in as "me". */
 export async function openContactWorld(im: FakeIM, options: WorldOptions = {}): Promise<ContactWorld> {
-  const base = makePageWorld(im.answer("getLoginStatus", () => LoginStatus.Logged));
+  const base = makePageKit(im.answer("getLoginStatus", () => LoginStatus.Logged));
   for (const [key, value] of Object.entries(options.storage ?? {})) base.fake.storage.set(key, value);
   base.store.commit("user/SET_SELF_INFO", { userID: ownUserID, nickname: "Me" });
   const answers = options.business ?? {};
   const business = useFakeBusinessServer(
     (sent) => answers[sent.url.split("?")[0]!] ?? { data: { errCode: 404, errMsg: "no answer" } },
   );
-  const wrapper = mount(KitRoot, {
-    props: {
-      resolve: (config: { path: string }) => async () => screens[config.path] ?? PagePlaceholder,
-      browserBack: false,
-    },
-    global: { plugins: [base.store] },
-    attachTo: document.body,
-  });
+  const wrapper = mountScreens((path) => screens[path], { store: base.store });
   await base.fake.nav.switchTab("/pages/contact/index/index");
   await flushPromises();
   return {

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { createFakeIM } from "@/util/testing/fakeIM";
-import { makePageWorld, openPage } from "../pageFixture";
+import { makePageKit, openPage } from "../../../../test/support/pageWorld";
 import ProfileFields from "./index.vue";
 
 enableAutoUnmount(afterEach);
@@ -13,7 +13,7 @@ afterEach(() => resetKit());
 process.env.TZ = "Asia/Shanghai";
 
 async function rowsOf(record: object) {
-  const world = makePageWorld(createFakeIM());
+  const world = makePageKit(createFakeIM());
   const { page } = await openPage(world, "pages/common/detailsFileds/index", ProfileFields, {
     sourceInfo: JSON.stringify(record),
   });

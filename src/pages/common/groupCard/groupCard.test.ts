@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
-import { makePageWorld, openPage, type PageWorld } from "../pageFixture";
+import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import GroupCard from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
@@ -28,14 +28,14 @@ const members = Array.from({ length: 6 }, (_, at) => ({
   faceURL: "",
 }));
 
-let world: PageWorld;
+let world: PageKit;
 
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   im.fake = createFakeIM()
     .answer("getSpecifiedGroupsInfo", () => [team])
     .answer("getGroupMemberList", () => members);
-  world = makePageWorld(im.fake);
+  world = makePageKit(im.fake);
 });
 afterEach(() => {
   resetKit();

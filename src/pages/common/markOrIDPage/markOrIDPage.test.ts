@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
-import { makePageWorld, openPage, type PageWorld } from "../pageFixture";
+import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import TextEditPage from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
@@ -23,7 +23,7 @@ const friend = { userID: "u2", nickname: "Ann", remark: "boss" };
 const ownID = "me@1";
 const self = { userID: "u9", nickname: "Old Name", avatar: "a.png", mobile: "138" };
 
-let world: PageWorld;
+let world: PageKit;
 let business: (sent: SentRequest) => FakeAnswer;
 let server: ReturnType<typeof useFakeBusinessServer>;
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   im.fake = createFakeIM()
     .answer("setFriendRemark", () => null)
     .answer("setSelfInfo", () => null);
-  world = makePageWorld(im.fake);
+  world = makePageKit(im.fake);
   world.fake.storage.set("IMUserID", ownID);
   world.fake.storage.set("IMUser", { userID: ownID, nickname: "Old Name", avatar: "a.png" });
   world.store.commit("user/SET_SELF_INFO", { userID: ownID, nickname: "Old Name", faceURL: "a.png" });

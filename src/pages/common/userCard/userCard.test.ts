@@ -5,7 +5,7 @@ import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
 import { useFakeBusinessServer, type FakeAnswer } from "@/util/businessFakes";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
-import { makePageWorld, openPage, type PageWorld } from "../pageFixture";
+import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import UserCard from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
@@ -22,13 +22,13 @@ const ok = (data: unknown): FakeAnswer => ({ data: { errCode: 0, errMsg: "", dat
 const ann = { userID: "u2", nickname: "Ann", faceURL: "", remark: "boss" };
 const annBusiness = { id: "u2", userID: "u2", nickname: "Ann Li", mobile: "13800000002", gender: 2 };
 
-let world: PageWorld;
+let world: PageKit;
 let search: FakeAnswer;
 
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   im.fake = createFakeIM();
-  world = makePageWorld(im.fake);
+  world = makePageKit(im.fake);
   world.store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
   search = ok({ total: 0, users: [] });
   useFakeBusinessServer(() => search);

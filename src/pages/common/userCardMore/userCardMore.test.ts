@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
-import { makePageWorld, openPage, type PageWorld } from "../pageFixture";
+import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import FriendSettings from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
@@ -18,7 +18,7 @@ enableAutoUnmount(afterEach);
 const path = "pages/common/userCardMore/index";
 const ann = { userID: "u2", nickname: "<img src=x onerror=alert(1)>Ann", remark: "boss", mobile: "138" };
 
-let world: PageWorld;
+let world: PageKit;
 
 /** An operation that answers only when the test lets it. */
 function held(method: string) {
@@ -36,7 +36,7 @@ function held(method: string) {
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   im.fake = createFakeIM();
-  world = makePageWorld(im.fake);
+  world = makePageKit(im.fake);
   world.store.commit("contact/SET_FRIEND_LIST", [ann]);
 });
 afterEach(() => {

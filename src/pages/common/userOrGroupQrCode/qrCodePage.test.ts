@@ -4,7 +4,7 @@ import jsQR from "jsqr";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { createFakeIM } from "@/util/testing/fakeIM";
-import { makePageWorld, openPage, type PageWorld } from "../pageFixture";
+import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import QrCodePage from "./index.vue";
 
 enableAutoUnmount(afterEach);
@@ -14,7 +14,7 @@ const size = 250;
 
 /** What the page painted on its canvas, kept as pixels so the code can be read back. */
 let painted: Uint8ClampedArray;
-let world: PageWorld;
+let world: PageKit;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -36,7 +36,7 @@ beforeEach(() => {
     painted = new Uint8ClampedArray(size * size * 4);
     return context as unknown as CanvasRenderingContext2D;
   });
-  world = makePageWorld(createFakeIM());
+  world = makePageKit(createFakeIM());
   world.store.commit("user/SET_SELF_INFO", {
     userID: "u1",
     nickname: "张伟",

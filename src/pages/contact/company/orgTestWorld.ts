@@ -2,9 +2,7 @@
 // server holding one small company, with the screens served by their page paths.
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
-import PagePlaceholder from "@/pages/PagePlaceholder.vue";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
-import KitRoot from "@/platform/KitRoot.vue";
 import { createAppStore, type AppStore } from "@/store";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
 import type { DeptInfo, DeptTree, PackageInfo, TenantInfo, TenantMember } from "@/util/businessTypes";
@@ -15,6 +13,7 @@ import DelManager from "./delManager.vue";
 import DeptOrMember from "./deptOrMember.vue";
 import CompanyInfo from "./index.vue";
 import Manage from "./manage.vue";
+import { mountScreens } from "../../../../test/support/pageStackMount";
 
 export const orgPaths = {
   directory: "pages/contact/company/deptOrMember",
@@ -156,14 +155,7 @@ export async function openOrgWorld(options: OrgWorldOptions = {}): Promise<OrgWo
   store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
   bindIMCommon({ store, im });
 
-  const wrapper = mount(KitRoot, {
-    props: {
-      resolve: (config: { path: string }) => async () => screens[config.path] ?? PagePlaceholder,
-      browserBack: false,
-    },
-    global: { plugins: [store] },
-    attachTo: document.body,
-  });
+  const wrapper = mountScreens((path) => screens[path], { store });
   // A page below the screens, so going back has somewhere to land.
   await fake.nav.reLaunch("/pages/contact/index/index");
 

@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
+import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import PagePlaceholder from "@/pages/PagePlaceholder.vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import type { FakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
-import KitRoot from "@/platform/KitRoot.vue";
-import { createAppStore, type AppStore } from "@/store";
-import { bindIMCommon } from "@/util/imCommon";
+import type { AppStore } from "@/store";
 import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import { historyOf, makeMessage, messageRun, useFakeLayout } from "./components/ChatingList/fixtures";
 import ChatPage from "./index.vue";
+import { mountScreens } from "../../../../test/support/pageStackMount";
+import { conversationTab, makePageKit } from "../../../../test/support/pageWorld";
 
 enableAutoUnmount(afterEach);
 
 const chatPath = "pages/conversation/chating/index";
-const conversationTab = "/pages/conversation/conversationList/index";
 const bob = { conversationID: "si_b_me", conversationType: 1, userID: "b", showName: "Bob", unreadCount: 3 };
 
 let fake: FakeKit;
@@ -24,14 +22,12 @@ let undoLayout: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  fake = useFakeKit();
   undoLayout = useFakeLayout();
   im = createFakeIM()
     .answer("getAdvancedHistoryMessageList", historyOf(messageRun(19)))
     .answer("markConversationMessageAsRead", () => null);
-  store = createAppStore({ im });
+  ({ fake, store } = makePageKit(im));
   store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
-  bindIMCommon({ store, im });
 });
 afterEach(() => {
   undoLayout();
@@ -42,15 +38,7 @@ afterEach(() => {
 
 async function openChat(conversation: object, query = "?back2Tab=false&toPosiId=") {
   store.commit("conversation/SET_CURRENT_CONVERSATION", conversation);
-  const wrapper = mount(KitRoot, {
-    props: {
-      resolve: (config: { path: string }) => async () =>
-        config.path === chatPath ? ChatPage : PagePlaceholder,
-      browserBack: false,
-    },
-    global: { plugins: [store] },
-    attachTo: document.body,
-  });
+  const wrapper = mountScreens((path) => (path === chatPath ? ChatPage : undefined), { store });
   await fake.nav.switchTab(conversationTab);
   await fake.nav.navigateTo(`/${chatPath}${query}`);
   await flushPromises();

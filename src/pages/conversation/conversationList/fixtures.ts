@@ -1,14 +1,13 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
 import { blankConversation } from "@/engine/records/formatConversation";
-import PagePlaceholder from "@/pages/PagePlaceholder.vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
-import KitRoot from "@/platform/KitRoot.vue";
-import { createAppStore, type AppStore, type ConversationRecord, type MessageRecord } from "@/store";
-import { bindIMCommon } from "@/util/imCommon";
+import type { FakeKit } from "@/platform/fakeKit";
+import type { AppStore, ConversationRecord, MessageRecord } from "@/store";
 import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import { listIMKey } from "./deps";
 import ListPage from "./index.vue";
+import { mountScreens } from "../../../../test/support/pageStackMount";
+import { makePageKit } from "../../../../test/support/pageWorld";
 
 export const listTabPath = "pages/conversation/conversationList/index";
 
@@ -45,25 +44,17 @@ export interface ListTabOptions {
 
 /** Boots the kit with a fake IM and store and switches to the conversation tab. */
 export async function openListTab(options: ListTabOptions = {}): Promise<ListTab> {
-  const fake = useFakeKit();
-  for (const [key, value] of Object.entries(options.storage ?? {})) fake.storage.set(key, value);
   const server = options.conversations ?? [];
   const im = createFakeIM().answer("getConversationListSplit", (query) => {
     const { offset, count } = query as { offset: number; count: number };
     return server.slice(offset, offset + count);
   });
   options.prepare?.(im);
-  const store = createAppStore({ im });
+  const { fake, store } = makePageKit(im, options.storage);
   store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
-  bindIMCommon({ store, im });
-  const other = options.otherPages ?? PagePlaceholder;
-  const wrapper = mount(KitRoot, {
-    props: {
-      resolve: (config: { path: string }) => async () => (config.path === listTabPath ? ListPage : other),
-      browserBack: false,
-    },
-    global: { plugins: [store], provide: { [listIMKey as symbol]: im } },
-    attachTo: document.body,
+  const wrapper = mountScreens((path) => (path === listTabPath ? ListPage : options.otherPages), {
+    store,
+    provide: { [listIMKey as symbol]: im },
   });
   await fake.nav.switchTab(`/${listTabPath}?isRedirect=true`);
   await flushPromises();
