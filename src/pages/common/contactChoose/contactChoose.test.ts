@@ -240,6 +240,35 @@ describe("a person who goes back while the success toast shows", () => {
   });
 });
 
+describe("a second tap while the success toast shows", () => {
+  it("invites once", async () => {
+    await start();
+    im.fake.answer("getUsersInGroup", () => []).answer("inviteUserToGroup", () => null);
+    await world.open(`/${pickerPath}?type=Invite&groupID=g1`);
+    await openFriends();
+    await tickRow("Bob");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    await tap(".choose-footer__confirm");
+    await tap(".choose-footer__confirm");
+    await tap(".choose-footer__confirm");
+    expect([im.fake.callsOf("inviteUserToGroup").length, world.fake.notice.toasts.at(-1)?.title]).toEqual([
+      1,
+      "操作成功",
+    ]);
+  });
+
+  it("creates one group", async () => {
+    await start();
+    const partner = [{ userID: "u-bob", nickname: "Bob" }];
+    await world.open(`/${createPath}?checkedMemberList=${encodeURIComponent(JSON.stringify(partner))}`);
+    await creator().find(".create-group__name input").setValue("Team");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    await tap(".create-group__foot button", creator());
+    await tap(".create-group__foot button", creator());
+    expect(business.sent.filter((sent) => sent.url === "/api/chat/group/create")).toHaveLength(1);
+  });
+});
+
 describe("group creation", () => {
   const typeName = async (name: string) => {
     await creator().find(".create-group__name input").setValue(name);

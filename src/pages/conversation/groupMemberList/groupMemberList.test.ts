@@ -301,6 +301,32 @@ describe("group member list: a person who leaves before the call's end", () => {
   });
 });
 
+describe("group member list: once a removal or a transfer went through", () => {
+  const confirm = async () => {
+    await flushPromises();
+    dialogButton("confirm").click();
+    await flushPromises();
+  };
+  const removal = async () => {
+    await page().find(".choose-footer__confirm").trigger("click");
+    await confirm();
+  };
+  it.each([
+    ["removal", "type=Kickout&groupID=g1", "kickGroupMember", removal],
+    ["transfer", "type=Transfer&groupID=g1", "transferGroupOwner", () => confirm()],
+  ])("a second %s is not sent while the toast shows", async (_, query, method, repeat) => {
+    await openList(query);
+    im.fake.answer(method, () => null);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    await rowOf("u3").trigger("click");
+    await (method === "kickGroupMember" ? removal() : confirm());
+    expect(lastToast()).toBe("操作成功");
+    await rowOf("u4").trigger("click");
+    await repeat();
+    expect(im.fake.callsOf(method)).toHaveLength(1);
+  });
+});
+
 describe("group member list: muting", () => {
   const now = Date.now();
   const members = groupOf(6, (at) => ({

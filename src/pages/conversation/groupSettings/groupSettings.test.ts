@@ -339,6 +339,19 @@ describe("group settings", () => {
     expect(world.routes().at(-1)).toBe(`/${settingsPath}`);
   });
 
+  it("saves a name once, however often 保存 is tapped before the screen goes back", async () => {
+    await openSettings({ roleLevel: Owner });
+    await page().find("[data-rename]").trigger("click");
+    await flushPromises();
+    im.fake.answer("setGroupInfo", () => null);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    for (let tap = 0; tap < 2; tap++) {
+      await world.page(renamePath).find(".update-group-name__save").trigger("click");
+      await flushPromises();
+    }
+    expect(im.fake.callsOf("setGroupInfo")).toHaveLength(1);
+  });
+
   it("says so when a rename fails and stays", async () => {
     await openSettings({ roleLevel: Owner });
     im.fake.answer("setGroupInfo", () => Promise.reject(imError(1004)));
