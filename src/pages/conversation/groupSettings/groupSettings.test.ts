@@ -285,6 +285,23 @@ describe("group settings", () => {
     },
   );
 
+  it("asks no member list of a group the user is not in, nor after quitting it here", async () => {
+    await openSettings({ joined: false });
+    expect(im.fake.callsOf("getGroupMemberList")).toEqual([]);
+
+    await openSettings({ roleLevel: Member });
+    im.fake.answer("quitGroup", () => null);
+    await row("退出群聊").trigger("click");
+    await flushPromises();
+    dialogButton("confirm").click();
+    await flushPromises();
+    const asked = im.fake.callsOf("getGroupMemberList").length;
+    // The group's new count arrives while the screen waits to leave.
+    world.store.commit("conversation/SET_CURRENT_GROUP", { groupID: "g1", memberCount: 11 });
+    await flushPromises();
+    expect(im.fake.callsOf("getGroupMemberList")).toHaveLength(asked);
+  });
+
   it("stays when quitting fails", async () => {
     await openSettings({ roleLevel: Member });
     im.fake.answer("quitGroup", () => Promise.reject(imError(1002)));
