@@ -293,6 +293,8 @@ describe("group settings", () => {
     im.fake.answer("quitGroup", () => null);
     await row("退出群聊").trigger("click");
     await flushPromises();
+    // The screen's later move to the conversation tab must not outlive this test.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     dialogButton("confirm").click();
     await flushPromises();
     const asked = im.fake.callsOf("getGroupMemberList").length;
