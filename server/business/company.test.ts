@@ -447,6 +447,53 @@ describe("business companies, departments and administrators", () => {
     expect(tree.data.users.map((u) => u.id)).not.toContain(leaver.userID);
   });
 
+  it("a refused deletion leaves every company of the person as it was", async () => {
+    const { controls } = started.servers;
+    const person = await controls.addAccount({
+      mobile: "13600000031",
+      password: "pass1234",
+      nickname: "Pia",
+      tenant: { id: acme, level: 0 },
+    });
+    const personToken = controls.businessToken(person.userID);
+    const create = (name: string) =>
+      api.call<{ mainTenant: { id: string } }>(
+        "POST",
+        "/api/chat/tenant/create",
+        { name },
+        { token: personToken },
+      );
+    // Companies come after Acme in the records: one of the person's alone, one with a colleague.
+    const solo = (await create("Solo")).data.mainTenant.id;
+    const shared = (await create("Shared")).data.mainTenant.id;
+    await controls.addAccount({
+      mobile: "13600000032",
+      password: "pass1234",
+      nickname: "Quan",
+      tenant: { id: shared },
+    });
+
+    expect(await api.call("DELETE", "/api/chat/users/destroy", {}, { token: personToken })).toMatchObject({
+      errCode: 20012,
+      message: "请先转让或解散企业",
+    });
+    for (const [tenantId, level] of [
+      [acme, 0],
+      [solo, 99],
+      [shared, 99],
+    ] as const) {
+      const company = await api.call("GET", `/api/chat/tenant/${tenantId}`, undefined, {
+        token: personToken,
+        tenantId,
+      });
+      expect([tenantId, company.errCode, company.data]).toMatchObject([
+        tenantId,
+        0,
+        { currentUserLevel: level },
+      ]);
+    }
+  });
+
   it("takes reports with one of the known reasons", async () => {
     const report = (reason: string, details: unknown) =>
       api.call(

@@ -104,10 +104,14 @@ export class BusinessStore {
 
   /** Deletes an account; an owner must first hand over or dissolve a company that has other people. */
   removeAccount(account: Account): void {
-    for (const tenant of this.tenantsOf(account.userID)) {
-      const own = tenant.members.get(account.userID)?.level === Level.Owner;
-      if (own && tenant.members.size > 1) throw refuse(BusinessCode.Restricted, "请先转让或解散企业");
-      if (own) this.dissolve(tenant);
+    const tenants = this.tenantsOf(account.userID);
+    const owns = (tenant: Tenant) => tenant.members.get(account.userID)?.level === Level.Owner;
+    // Refused before anything changes, so a refusal costs the person none of their other companies.
+    if (tenants.some((tenant) => owns(tenant) && tenant.members.size > 1)) {
+      throw refuse(BusinessCode.Restricted, "请先转让或解散企业");
+    }
+    for (const tenant of tenants) {
+      if (owns(tenant)) this.dissolve(tenant);
       else this.leave(tenant, account.userID);
     }
     this.byMobile.delete(mobileKey(account.areaCode, account.mobile));
