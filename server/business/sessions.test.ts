@@ -113,6 +113,17 @@ describe("sign-ins after a password change or reset", () => {
     await signIn("after-reset");
   });
 
+  it("a deletion ends every sign-in on both servers, the live connections of the others at once", async () => {
+    const other = await signIn();
+    const deleting = await signIn("first-pass", false);
+    expect((await api.call("DELETE", "/api/chat/users/destroy", {}, { token: deleting.token })).errCode).toBe(
+      0,
+    );
+    expect((await other.socket!.next()).json).toMatchObject({ reqIdentifier: 2002 });
+    expect(await other.socket!.closed).toMatchObject({ code: 1000 });
+    for (const session of [other, deleting]) expect(await verdicts(session)).toEqual([1506, 1506, 1506]);
+  });
+
   it("the IM token of a sign-in expires after seven days: refused at connect, and a live connection closes", async () => {
     const session = await signIn();
     clock.advance(7 * DAY - 1);

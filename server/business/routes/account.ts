@@ -274,6 +274,9 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       path: "/api/chat/users/destroy",
       handler(call) {
         store.removeAccount(me(call));
+        // The other devices are signed out at once, their live connections too; the deleting
+        // sign-in's tokens end here and its app signs out on its own after this answer.
+        svc.endSessions(call.userID, tokens.sessionOf(call.token));
         tokens.kickUser(call.userID, "business");
         tokens.kickUser(call.userID, "im");
         return null;
