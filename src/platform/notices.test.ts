@@ -49,4 +49,17 @@ describe("notices", () => {
     document.querySelector<HTMLElement>(button)!.click();
     await expect(answer).resolves.toEqual(result);
   });
+
+  it("shows a dialog's text as text: a name holding markup makes no element", async () => {
+    const answer = notices.modal({
+      title: "添加好友",
+      content: '是否添加<img src=x onerror="alert(1)"><b>Ann</b>为好友?',
+    });
+    await flushPromises();
+    const message = document.querySelector(".van-dialog__message")!;
+    expect(message.textContent).toBe('是否添加<img src=x onerror="alert(1)"><b>Ann</b>为好友?');
+    expect(message.children).toHaveLength(0);
+    document.querySelector<HTMLElement>(".van-dialog__cancel")!.click();
+    await answer;
+  });
 });
