@@ -67,13 +67,15 @@ export interface PageStackOptions {
   onHookError?: (error: unknown) => void;
 }
 
+// Page IDs are unique across stacks, so a late step of a page of a stack that is gone (a test's, or
+// one replaced by a new kit) never takes a page of another stack for its own.
+let nextId = 1;
+
 export function createPageStack(options: PageStackOptions = {}): PageStack {
   const lookup = options.findPage ?? findPage;
   const onHookError = options.onHookError ?? ((error: unknown) => console.error("page hook failed", error));
   const pages = shallowRef<readonly PageEntry[]>([]);
   const keptTabs = shallowRef<readonly PageEntry[]>([]);
-  let nextId = 1;
-
   const top = () => pages.value[pages.value.length - 1];
 
   const fire = (entry: PageEntry, hook: PageHookName) => {
