@@ -47,13 +47,24 @@ const memberFields = { nickname: text(64), faceURL, ex: text(1024), roleLevel } 
 
 type MemberChange = { group: StoredGroup; before: MemberEntry; after: MemberEntry; type: number };
 
+/** A member as the changes of the list so far leave them: nothing is applied before all pass. */
+type PendingMembers = Map<string, MemberEntry>;
+
+const pendingKey = (group: StoredGroup, userID: string) => `${group.info.groupID}\u0000${userID}`;
+
 /** Checks one member change against the actor's rights; nothing is applied yet. */
-function memberChange(r: Relations, act: Act, fields: Record<string, unknown>): MemberChange | null {
+function memberChange(
+  r: Relations,
+  act: Act,
+  fields: Record<string, unknown>,
+  pending: PendingMembers,
+): MemberChange | null {
   const group = liveGroup(r, String(fields.groupID ?? ""));
-  const actor = group.members.get(act.userID);
+  const current = (userID: string) => pending.get(pendingKey(group, userID)) ?? group.members.get(userID);
+  const actor = current(act.userID);
   if (!actor) throw noRight("not a member of the group");
   const userID = String(fields.userID ?? "");
-  const before = group.members.get(userID);
+  const before = current(userID);
   if (!before) throw refuse(ServerErrorCode.RecordNotFound, `${userID} is not a member`);
   const shown = memberRecord(r, group, before);
   const changes = pickWritable(fields, memberFields) as Partial<MemberEntry>;
@@ -73,6 +84,7 @@ function memberChange(r: Relations, act: Act, fields: Record<string, unknown>): 
   const profileChanged = keys.some((key) => key !== "roleLevel");
   if (profileChanged && userID !== act.userID) targetOf(group, actor, userID);
   const after = { ...before, ...Object.fromEntries(keys.map((key) => [key, changes[key]])) };
+  pending.set(pendingKey(group, userID), after);
   const type = !roleChanged
     ? GroupNote.MemberInfoSet
     : after.roleLevel === GroupRole.Admin
@@ -83,7 +95,11 @@ function memberChange(r: Relations, act: Act, fields: Record<string, unknown>): 
 
 /** Applies a list of member changes, all or none: 1516, 1517 or 1518 per changed member. */
 export function setMemberInfo(r: Relations, act: Act, list: ReadonlyArray<Record<string, unknown>>): void {
-  const changes = list.map((fields) => memberChange(r, act, fields)).filter((c): c is MemberChange => !!c);
+  // A member named twice gets both changes, the later one over the earlier.
+  const pending: PendingMembers = new Map();
+  const changes = list
+    .map((fields) => memberChange(r, act, fields, pending))
+    .filter((c): c is MemberChange => !!c);
   for (const { group, after, type } of changes) {
     r.groups.changeMember(group, after);
     announce(r, act, group, type, { tips: { changedUser: memberRecord(r, group, after) } });

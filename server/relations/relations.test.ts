@@ -147,6 +147,26 @@ describe("relation paths of the local IM server", () => {
     expect(m1!.joinTime).toBeGreaterThan(1);
   });
 
+  it("keeps every change of a member list that names one member twice, the later over the earlier", async () => {
+    const groupID = makeGroup();
+    const seen = streamOf("m2").length;
+    const members = [
+      { groupID, userID: "m1", nickname: "First", ex: "a" },
+      { groupID, userID: "m1", roleLevel: 60 },
+      { groupID, userID: "m1", ex: "b" },
+    ];
+    expect((await call("o", "/group/set_group_member_info", { members })).errCode).toBe(0);
+    const [m1] = (await call("o", "/group/get_group_members_info", { groupID, userIDs: ["m1"] })).data
+      .members as Array<Record<string, unknown>>;
+    expect(m1).toMatchObject({ nickname: "First", roleLevel: 60, ex: "b" });
+    const notes = streamOf("m2", seen).map(([type, detail]) => [type, detail.changedUser]);
+    expect(notes).toMatchObject([
+      [1516, { nickname: "First", roleLevel: 20, ex: "a" }],
+      [1517, { nickname: "First", roleLevel: 60, ex: "a" }],
+      [1516, { nickname: "First", roleLevel: 60, ex: "b" }],
+    ]);
+  });
+
   it.each([
     [0, "applies", 1503],
     [1, "applies", 1503],
