@@ -1,6 +1,8 @@
 // The engine against the local IM server over loopback: sign-in and sync of a large world, the
 // catch-up of every message after a reconnection, and sequential sends. The server runs in this
-// process, so heap figures hold its share of the work too.
+// process, so times and heap figures hold its share of the work too. Each size runs several times
+// (BENCH_SYNC_RUNS, 3); times are the median and range of the runs, heap figures those of the first
+// run (later runs start among the garbage of the ones before).
 import type { RunningServers } from "../server";
 import { captureLogs } from "@/engine/testing/testEngine";
 import {
@@ -14,6 +16,7 @@ import {
 const messagesPerChat = 50;
 const sizes = [100, 1000];
 const sendCount = 1000;
+const runs = Number(process.env.BENCH_SYNC_RUNS) || 3;
 
 /** Samples the heap while `work` runs; gives its time and the highest heap seen. */
 async function measure(work: () => Promise<void>): Promise<{ ms: number; peakMB: number; baseMB: number }> {
@@ -101,25 +104,47 @@ async function sends() {
 
 const f = (n: number, digits = 1) => n.toFixed(digits);
 
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+/** The median and range of the runs: "12.3 [11.0-14.1]". */
+const spread = (xs: readonly number[], digits = 1) =>
+  `${f(median(xs), digits)} [${f(Math.min(...xs), digits)}-${f(Math.max(...xs), digits)}]`;
+
+type World = Awaited<ReturnType<typeof syncWorld>>;
+
 export default async function run(): Promise<void> {
   captureLogs();
   // A first small run warms the code up; its figures are not shown.
   await syncWorld(sizes[0]!);
-  const rows = [];
-  for (const count of sizes) rows.push(await syncWorld(count));
-  console.log(`conversations x ${messagesPerChat} messages: time (ms) and peak heap (MB, start in brackets)`);
-  for (const { count, signInRun, listRun, catchUp } of rows) {
+  // The sizes take turns, so load from other work falls on both alike.
+  const bySize = new Map<number, World[]>(sizes.map((count) => [count, []]));
+  for (let i = 0; i < runs; i++) for (const count of sizes) bySize.get(count)!.push(await syncWorld(count));
+  console.log(
+    `conversations x ${messagesPerChat} messages, ${runs} runs each: time (ms) as median [range]; ` +
+      `peak heap (MB, start in brackets) of the first run`,
+  );
+  for (const [count, worlds] of bySize) {
+    const messages = count * messagesPerChat;
+    const catchUps = worlds.map((w) => w.catchUp.ms);
+    const first = worlds[0]!;
+    const perConversation = worlds.map((w) => (w.listRun.ms * 1000) / count);
     console.log(
-      `  ${String(count).padStart(5)}: sign-in to OnSyncServerFinish ${f(signInRun.ms)} ms, peak ${f(signInRun.peakMB)} (${f(signInRun.baseMB)}); ` +
-        `full conversation list ${f(listRun.ms)} ms; ` +
-        `catch-up of ${count * messagesPerChat} messages after a reconnection ${f(catchUp.ms)} ms ` +
-        `(${f((catchUp.ms * 1000) / (count * messagesPerChat))} µs per message), peak ${f(catchUp.peakMB)} (${f(catchUp.baseMB)})`,
+      `  ${String(count).padStart(5)}: sign-in to OnSyncServerFinish ${spread(worlds.map((w) => w.signInRun.ms))} ms, ` +
+        `peak ${f(first.signInRun.peakMB)} (${f(first.signInRun.baseMB)}); ` +
+        `full conversation list ${spread(worlds.map((w) => w.listRun.ms))} ms ` +
+        `(${spread(perConversation, 0)} µs per conversation); ` +
+        `catch-up of ${messages} messages after a reconnection ${spread(catchUps)} ms ` +
+        `(${spread(catchUps.map((ms) => (ms * 1000) / messages))} µs per message), ` +
+        `peak ${f(first.catchUp.peakMB)} (${f(first.catchUp.baseMB)})`,
     );
   }
-  const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
-  const growth = (pick: (row: typeof small) => number) => f(pick(large) / pick(small), 1);
+  const [small, large] = sizes.map((count) => bySize.get(count)!) as [World[], World[]];
+  const growth = (pick: (w: World) => number) => f(median(large.map(pick)) / median(small.map(pick)), 1);
   console.log(
-    `  growth ${large.count / small.count}x conversations: sign-in ${growth((r) => r.signInRun.ms)}x, list ${growth((r) => r.listRun.ms)}x, catch-up ${growth((r) => r.catchUp.ms)}x`,
+    `  growth ${sizes[1]! / sizes[0]!}x conversations (of medians): sign-in ${growth((w) => w.signInRun.ms)}x, ` +
+      `list ${growth((w) => w.listRun.ms)}x, catch-up ${growth((w) => w.catchUp.ms)}x`,
   );
   const sent = await sends();
   console.log(
