@@ -1,4 +1,5 @@
 import { PbCoder, utf8, type MsgData, type PushMessages } from "../../src/protocol";
+import type { GatewayResponse } from "../gateway/frames";
 import { startServers, type RunningServers } from "../index";
 import { TestSocket, gatewayUrl, type SeenFrame } from "../testClient";
 import { messagesModule, type MessagesOptions } from "./index";
@@ -7,18 +8,9 @@ import { messaging, type Messaging } from "./messaging";
 type Coders = typeof PbCoder;
 type TypeName = keyof Coders;
 
-export interface Frame {
-  reqIdentifier: number;
-  msgIncr: string;
-  operationID: string;
-  errCode: number;
-  errMsg: string;
-  data: string;
-}
-
 /** One signed-in gateway connection that keeps every frame it got, in order. */
 export class Client {
-  private readonly seen: Frame[] = [];
+  private readonly seen: GatewayResponse[] = [];
   /** Every binary frame's kind in arrival order: "reply" (has a msgIncr) or "push". */
   readonly arrivals: string[] = [];
   private waiter: (() => void) | null = null;
@@ -37,15 +29,15 @@ export class Client {
     for (;;) {
       const frame: SeenFrame = await this.socket.next();
       if (frame.kind === "binary") {
-        this.seen.push(frame.json as Frame);
-        this.arrivals.push((frame.json as Frame).msgIncr ? "reply" : "push");
+        this.seen.push(frame.json as GatewayResponse);
+        this.arrivals.push((frame.json as GatewayResponse).msgIncr ? "reply" : "push");
       }
       this.waiter?.();
     }
   }
 
   /** The first frame (taken out of the log) that passes the test, waiting for it if need be. */
-  async take(test: (f: Frame) => boolean): Promise<Frame> {
+  async take(test: (f: GatewayResponse) => boolean): Promise<GatewayResponse> {
     for (;;) {
       const at = this.seen.findIndex(test);
       if (at >= 0) return this.seen.splice(at, 1)[0];
@@ -54,7 +46,7 @@ export class Client {
   }
 
   /** Frames received so far and not taken, in arrival order. */
-  pending(): Frame[] {
+  pending(): GatewayResponse[] {
     return [...this.seen];
   }
 
@@ -76,7 +68,7 @@ export class Client {
     payload: Uint8Array,
     answer: N,
     operationID?: string,
-  ): Promise<{ frame: Frame; data: ReturnType<Coders[N]["decode"]> }> {
+  ): Promise<{ frame: GatewayResponse; data: ReturnType<Coders[N]["decode"]> }> {
     const msgIncr = this.send(reqIdentifier, payload, operationID);
     const frame = await this.take((f) => f.msgIncr === msgIncr);
     const bytes = Buffer.from(frame.data, "base64");
@@ -84,8 +76,8 @@ export class Client {
   }
 
   async nextPush(
-    test: (p: PushMessages, f: Frame) => boolean = () => true,
-  ): Promise<{ frame: Frame; push: PushMessages }> {
+    test: (p: PushMessages, f: GatewayResponse) => boolean = () => true,
+  ): Promise<{ frame: GatewayResponse; push: PushMessages }> {
     let push: PushMessages | undefined;
     const frame = await this.take((f) => {
       if (f.reqIdentifier !== 2001 || f.msgIncr) return false;
