@@ -30,24 +30,7 @@ afterAll(async () => {
   await world?.close();
 });
 
-const tabBar = (session: AppSession) => session.page.locator(".van-tabbar");
-
-/** The system back key, page by page, until a tab shows. */
-async function backToTabs(session: AppSession) {
-  while (!(await tabBar(session).isVisible())) {
-    const shown = await session.page.locator("[data-page]:visible").getAttribute("data-page");
-    await session.page.evaluate(() => history.back());
-    await session.page.locator(`[data-page="${shown}"]`).waitFor({ state: "detached" });
-  }
-}
-
-async function openContactTab(session: AppSession) {
-  await backToTabs(session);
-  await session.page.locator(".van-tabbar-item", { hasText: "通讯录" }).click();
-  const tab = session.shownPage(paths.contactTab);
-  await tab.waitFor();
-  return tab;
-}
+const openContactTab = (session: AppSession) => session.openTab("通讯录", paths.contactTab);
 
 async function back(session: AppSession, path: string) {
   await session.shownPage(path).locator(".custom-nav-bar__back").click();

@@ -133,6 +133,8 @@ export interface AppSession {
   fillPasswordSignIn(mobile: string, password: string): Promise<void>;
   /** Signs in with the demo password and waits for the conversation tab. */
   signIn(person: DemoPerson): Promise<void>;
+  /** The system back key, page by page, until the tab bar shows; then taps the tab of that label and waits for its page. */
+  openTab(label: string, path: string): Promise<Locator>;
   /** Signs out as a person does: the tab "我的", its "退出登录" and the dialog's "确认"; waits for the sign-in page. */
   logout(): Promise<void>;
   /** Opens a page by route (the hook of test builds) and waits until it shows. */
@@ -212,16 +214,20 @@ async function makeSession(
       await session.fillPasswordSignIn(person.mobile, world.demo.password);
       await session.shownPage(routes.conversationTab).waitFor();
     },
-    async logout() {
-      // The system back key, page by page, until a tab page (and so the tab bar) shows.
+    async openTab(label, path) {
       const tabBar = page.locator(".van-tabbar");
       while (!(await tabBar.isVisible())) {
         const shown = await page.locator("[data-page]:visible").getAttribute("data-page");
         await page.evaluate(() => history.back());
         await page.locator(`[data-page="${shown}"]`).waitFor({ state: "detached" });
       }
-      await tabBar.locator(".van-tabbar-item", { hasText: "我的" }).click();
-      await session.shownPage(routes.profileTab).locator('[data-menu="4"]').click();
+      await tabBar.locator(".van-tabbar-item", { hasText: label }).click();
+      const tab = session.shownPage(path);
+      await tab.waitFor();
+      return tab;
+    },
+    async logout() {
+      await (await session.openTab("我的", routes.profileTab)).locator('[data-menu="4"]').click();
       await page.locator(".van-dialog__confirm:visible", { hasText: "确认" }).click();
       await session.shownPage(routes.login).waitFor();
     },

@@ -33,23 +33,7 @@ afterAll(async () => {
   await world?.close();
 });
 
-/** The system back key, page by page, until a tab shows. */
-async function backToTabs(session: AppSession) {
-  const tabBar = session.page.locator(".van-tabbar");
-  while (!(await tabBar.isVisible())) {
-    const shown = await session.page.locator("[data-page]:visible").getAttribute("data-page");
-    await session.page.evaluate(() => history.back());
-    await session.page.locator(`[data-page="${shown}"]`).waitFor({ state: "detached" });
-  }
-}
-
-async function openMeTab(session: AppSession) {
-  await backToTabs(session);
-  await session.page.locator(".van-tabbar-item", { hasText: "我的" }).click();
-  const tab = session.shownPage(routes.profileTab);
-  await tab.waitFor();
-  return tab;
-}
+const openMeTab = (session: AppSession) => session.openTab("我的", routes.profileTab);
 
 async function openMenu(session: AppSession, idx: number, path: string) {
   await (await openMeTab(session)).locator(`[data-menu="${idx}"]`).click();
