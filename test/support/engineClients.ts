@@ -22,6 +22,15 @@ export interface EngineClient {
   received(): number;
 }
 
+/** An engine with its own fake clock and an IM token issued for it up front; the test signs it in. */
+export interface TokenClient {
+  sdk: SdkApi;
+  clock: FakeClock;
+  events: EventRecord[];
+  token: string;
+  userID: string;
+}
+
 /** The message paths with the lookups and sync answers the other modules would give. */
 export function startMessagingServers(): Promise<RunningServers> {
   return startServers({ log: false, modules: [messagesModule(), userLookupModule(), syncFallbackModule()] });
@@ -38,6 +47,17 @@ export async function until(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
+}
+
+/** Adds the user unless the server knows it already, and issues its token for platform 5. */
+export function makeTokenClient(servers: RunningServers, userID: string, nickname = userID): TokenClient {
+  if (!servers.context.state.getUser(userID)) servers.controls.addUser({ userID, nickname });
+  const clock = new FakeClock();
+  const sdk = getSDK({
+    createSocket: (url) => new WebSocket(url) as unknown as GatewaySocket,
+    timers: clock,
+  });
+  return { sdk, clock, events: recordEvents(sdk), token: servers.controls.issueToken(userID, 5), userID };
 }
 
 /** `keepEvents` false keeps only counts and the number of messages received, so large runs stay small. */

@@ -4,23 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { startServers, type Controls, type ServerModule } from "../../server";
 import { ServerError } from "../../server/errors";
+import { makeTokenClient, until, type TokenClient } from "../support/engineClients";
 import { syncFallbackModule } from "../support/syncFallbackModule";
-import { getSDK, type SdkApi } from "@/engine";
+import { getSDK } from "@/engine";
 import { wrapApiCall } from "@/engine/core/apiResult";
-import type { GatewaySocket } from "@/engine/core/binding";
 import { FakeClock, flushMicrotasks } from "@/engine/testing/fakeClock";
 import { captureLogs, recordEvents } from "@/engine/testing/testEngine";
-import type { EventRecord } from "@/engine";
 
 type Servers = Awaited<ReturnType<typeof startServers>>;
-
-interface Client {
-  sdk: SdkApi;
-  clock: FakeClock;
-  events: EventRecord[];
-  token: string;
-  userID: string;
-}
 
 const restSeen: Array<{ reqFuncName: string; operationID: string; userID: string; body: unknown }> = [];
 
@@ -57,7 +48,7 @@ const testModule: ServerModule = {
 
 let servers: Servers;
 let controls: Controls;
-const clients: Client[] = [];
+const clients: TokenClient[] = [];
 
 beforeEach(async () => {
   captureLogs();
@@ -72,32 +63,17 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-/** Polls real time briefly until the condition holds (network events are real). */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function eventCount(client: Client, name: string): number {
+function eventCount(client: TokenClient, name: string): number {
   return client.events.filter((event) => event.event === name).length;
 }
 
-function makeClient(userID: string, nickname = userID): Client {
-  controls.addUser({ userID, nickname });
-  const clock = new FakeClock();
-  const sdk = getSDK({
-    createSocket: (url) => new WebSocket(url) as unknown as GatewaySocket,
-    timers: clock,
-  });
-  const client = { sdk, clock, events: recordEvents(sdk), token: controls.issueToken(userID, 5), userID };
+function makeClient(userID: string, nickname = userID): TokenClient {
+  const client = makeTokenClient(servers, userID, nickname);
   clients.push(client);
   return client;
 }
 
-function login(client: Client, token = client.token) {
+function login(client: TokenClient, token = client.token) {
   return client.sdk.login({
     userID: client.userID,
     token,
@@ -107,7 +83,7 @@ function login(client: Client, token = client.token) {
   });
 }
 
-async function signIn(client: Client): Promise<void> {
+async function signIn(client: TokenClient): Promise<void> {
   await login(client);
   await until(() => eventCount(client, "OnSyncServerFinish") > 0, "the sync to finish");
 }

@@ -1,26 +1,16 @@
 // The engine's friends, groups, users and online status against the local IM server over real
 // sockets; only the engine's clock is fake.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { startServers, type Controls } from "../../server";
-import { getSDK, type EventRecord, type SdkApi } from "@/engine";
-import type { GatewaySocket } from "@/engine/core/binding";
-import { FakeClock } from "@/engine/testing/fakeClock";
-import { captureLogs, recordEvents } from "@/engine/testing/testEngine";
+import type { EventRecord } from "@/engine";
+import { captureLogs } from "@/engine/testing/testEngine";
+import { makeTokenClient, until, type TokenClient } from "../support/engineClients";
 
 type Servers = Awaited<ReturnType<typeof startServers>>;
 
-interface Client {
-  sdk: SdkApi;
-  clock: FakeClock;
-  events: EventRecord[];
-  token: string;
-  userID: string;
-}
-
 let servers: Servers;
 let controls: Controls;
-const clients: Client[] = [];
+const clients: TokenClient[] = [];
 
 beforeEach(async () => {
   captureLogs();
@@ -33,41 +23,26 @@ afterEach(async () => {
   await servers.close();
 });
 
-/** Polls real time briefly until the condition holds (network events are real). */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 const RELATION_EVENTS = /^On(Friend|Black|JoinedGroup|Group|SelfInfo|UserStatus|RecvCustomBusiness)/;
 
 /** The client's friend, group, user and business events, in order, from `from` on. */
-function relationEvents(client: Client, from = 0): EventRecord[] {
+function relationEvents(client: TokenClient, from = 0): EventRecord[] {
   return client.events.slice(from).filter((e) => RELATION_EVENTS.test(e.event));
 }
 
 const names = (events: EventRecord[]) => events.map((e) => e.event);
 const without = (events: EventRecord[], name: string) => events.filter((e) => e.event !== name);
-const count = (client: Client, name: string) => client.events.filter((e) => e.event === name).length;
+const count = (client: TokenClient, name: string) => client.events.filter((e) => e.event === name).length;
 
-function makeClient(userID: string, nickname = userID): Client {
-  if (!servers.context.state.getUser(userID)) controls.addUser({ userID, nickname });
-  const clock = new FakeClock();
-  const sdk = getSDK({
-    createSocket: (url) => new WebSocket(url) as unknown as GatewaySocket,
-    timers: clock,
-  });
-  const client = { sdk, clock, events: recordEvents(sdk), token: controls.issueToken(userID, 5), userID };
+function makeClient(userID: string, nickname = userID): TokenClient {
+  const client = makeTokenClient(servers, userID, nickname);
   clients.push(client);
   return client;
 }
 
-async function signIn(userID: string, nickname = userID): Promise<Client> {
+async function signIn(userID: string, nickname = userID): Promise<TokenClient> {
   const client = makeClient(userID, nickname);
   await client.sdk.login({
     userID,
@@ -81,7 +56,7 @@ async function signIn(userID: string, nickname = userID): Promise<Client> {
 }
 
 /** Runs an operation and waits until each client has raised this many more relation events. */
-async function step(run: () => Promise<unknown>, expected: Array<[Client, number]>) {
+async function step(run: () => Promise<unknown>, expected: Array<[TokenClient, number]>) {
   const marks = expected.map(([client]) => relationEvents(client).length);
   await run();
   await Promise.all(
@@ -92,7 +67,7 @@ async function step(run: () => Promise<unknown>, expected: Array<[Client, number
   return expected.map(([client], i) => relationEvents(client).slice(marks[i]));
 }
 
-async function rest(client: Client, path: string, body: unknown) {
+async function rest(client: TokenClient, path: string, body: unknown) {
   const res = await fetch(servers.imApiUrl + path, {
     method: "POST",
     headers: { token: client.token, operationID: "op-other-device", "content-type": "application/json" },
