@@ -1,21 +1,7 @@
 /** Gateway frames: JSON texts in binary frames, payloads as Base64 protobuf bytes. */
+import type { GatewayRequest, GatewayResponse } from "../../src/protocol";
 
-export interface GatewayRequest {
-  reqIdentifier: number;
-  msgIncr: string;
-  sendID: string;
-  operationID: string;
-  data: string;
-}
-
-export interface GatewayResponse {
-  reqIdentifier: number;
-  msgIncr: string;
-  operationID: string;
-  errCode: number;
-  errMsg: string;
-  data: string;
-}
+export type { GatewayRequest, GatewayResponse };
 
 export type ParsedRequest =
   | { ok: true; frame: GatewayRequest; payload: Uint8Array }

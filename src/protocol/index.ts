@@ -1,7 +1,8 @@
 // Wire schema of the IM protocol: 64 message types, their records and coders,
-// the namespace records and the process-wide UTF-8 codec.
+// the namespace records, the gateway's frames around them and the process-wide UTF-8 codec.
 export { PbCoder, buildPbCoder, type MessageCoder, type PbCoderRegistry } from "./pb-coder";
 export type * from "./records";
+export type { GatewayRequest, GatewayResponse } from "./gatewayFrames";
 export { wireTables, type TypeName, type WireRecord } from "./tables";
 export type { Field, FieldKind, FieldTable } from "./field";
 export {

@@ -11,15 +11,7 @@ export interface LoginParams {
   logLevel?: number;
 }
 
-/** A gateway frame as the gateway sends it. */
-export interface GatewayResponse {
-  reqIdentifier: number;
-  msgIncr: string;
-  operationID: string;
-  errCode: number;
-  errMsg: string;
-  data: string;
-}
+export type { GatewayResponse } from "@/protocol";
 
 /** The gateway's verdict on a connection, its first text frame. */
 export interface GatewayConnectResult {

@@ -1,4 +1,4 @@
-import { PbCoder } from "@/protocol";
+import { PbCoder, type GatewayRequest } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../testing/fakeClock";
 import { answeredOf, makeMessagingEngine, makeWireMessage, pushMessages } from "../testing/fakeMessageServer";
@@ -6,7 +6,6 @@ import { makeNotification } from "../testing/notifications";
 import { makeGroup } from "../testing/relationRecords";
 import { gapsBetween, slicesOf } from "./gapPlan";
 import { answerGatewayRequest } from "../testing/gatewayReply";
-import type { GatewayRequestFrame } from "../testing/fakeSocket";
 import { base64ToBytes } from "../utils/base64";
 
 let t: ReturnType<typeof makeMessagingEngine>;
@@ -196,7 +195,7 @@ describe("gap pull after a reconnect", () => {
     await reconnect();
     expect(t.cache.getCachedConversation("si_u1_u2")!.unreadCount).toBe(6);
     const [request] = t.host.last.sentRequests().filter((frame) => frame.reqIdentifier === 1002);
-    const frame = request as unknown as GatewayRequestFrame;
+    const frame = request as unknown as GatewayRequest;
     answerGatewayRequest(t.host.last, request!, pull(frame, base64ToBytes(frame.data)) as Uint8Array);
     await flushMicrotasks(40);
     expect(
@@ -249,7 +248,7 @@ describe("after a reconnect, nothing applied twice", () => {
     pushMessages(t.host.last, { msgs: { [chat]: messages(13, 13) } }, "live-op");
     await flushMicrotasks(40);
     const [request] = t.host.last.sentRequests().filter((frame) => frame.reqIdentifier === 1002);
-    const frame = request as unknown as GatewayRequestFrame;
+    const frame = request as unknown as GatewayRequest;
     answerGatewayRequest(t.host.last, request!, pull(frame, base64ToBytes(frame.data)) as Uint8Array);
     await flushMicrotasks(40);
     t.host.answers.set(1002, pull);

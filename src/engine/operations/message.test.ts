@@ -1,4 +1,4 @@
-import { PbCoder, type MsgData } from "@/protocol";
+import { PbCoder, type GatewayRequest, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../testing/fakeClock";
 import { answeredOf, makeMessagingEngine, makeWireMessage, pushMessages } from "../testing/fakeMessageServer";
@@ -9,7 +9,6 @@ import type { ConversationRecord, MessageRecord } from "../records/types";
 import { bytesToText, textToBytes } from "../utils/text";
 import { base64ToBytes } from "../utils/base64";
 import { answerGatewayRequest } from "../testing/gatewayReply";
-import type { GatewayRequestFrame } from "../testing/fakeSocket";
 
 let t: ReturnType<typeof makeMessagingEngine>;
 let uploads: unknown[];
@@ -286,7 +285,7 @@ describe("sending", () => {
     const frames = () => t.host.last.sentRequests().filter((frame) => frame.reqIdentifier === 1003);
     expect(frames()).toHaveLength(1);
     t.host.answers.set(1003, answer);
-    const frame = frames()[0] as unknown as GatewayRequestFrame;
+    const frame = frames()[0] as unknown as GatewayRequest;
     answerGatewayRequest(t.host.last, frames()[0]!, answer(frame, base64ToBytes(frame.data)) as Uint8Array);
     await Promise.all([first, second]);
     expect(t.server.sent.map((m) => contentOf(m).content)).toEqual(["one", "two"]);

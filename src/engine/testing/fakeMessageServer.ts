@@ -1,9 +1,9 @@
 // The message half of the IM server for engine tests: seq tables, stored messages, conversations,
 // pulls and sends over the fake gateway, and the two protobuf conversation paths over REST.
-import { PbCoder, type ConversationMsg, type MsgData, type Seqs } from "@/protocol";
+import { PbCoder, type ConversationMsg, type GatewayRequest, type MsgData, type Seqs } from "@/protocol";
 import type { EngineBinding, FetchLike } from "../core/binding";
 import { makeTestEngine } from "./testEngine";
-import type { FakeSocket, FakeSocketHost, GatewayRequestFrame } from "./fakeSocket";
+import type { FakeSocket, FakeSocketHost } from "./fakeSocket";
 import type { FakeRest } from "./fakeRest";
 import type { SdkEngine } from "../core/sdkEngine";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64";
@@ -235,7 +235,7 @@ export function answeredOf<T>(
   decode: (bytes: Uint8Array) => T,
 ): T[] {
   return socket.answered
-    .filter((request: GatewayRequestFrame) => request.reqIdentifier === reqIdentifier)
+    .filter((request: GatewayRequest) => request.reqIdentifier === reqIdentifier)
     .map((request) => decode(base64ToBytes(request.data)));
 }
 

@@ -1,20 +1,11 @@
-import { PbCoder } from "@/protocol";
+import { PbCoder, type GatewayRequest } from "@/protocol";
 import type { GatewaySocket } from "../core/binding";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import { bytesToText, textToBytes } from "../utils/text";
 
-/** A gateway request frame as the engine sends it. */
-export interface GatewayRequestFrame {
-  reqIdentifier: number;
-  msgIncr: string;
-  sendID: string;
-  operationID: string;
-  data: string;
-}
-
 /** Answers one kind of gateway request: the response's protobuf bytes, or a refusal. */
 export type GatewayAnswer = (
-  request: GatewayRequestFrame,
+  request: GatewayRequest,
   data: Uint8Array,
 ) => Uint8Array | { errCode: number; errMsg: string } | undefined;
 
@@ -36,7 +27,7 @@ export class FakeSocket implements GatewaySocket {
   /** Answers every ping with a pong, like a live gateway. */
   autoPong = false;
   /** Requests this socket answered itself (see `GatewayAnswers`); they are not in `sent`. */
-  readonly answered: GatewayRequestFrame[] = [];
+  readonly answered: GatewayRequest[] = [];
   onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onclose: ((event: unknown) => void) | null = null;
@@ -89,7 +80,7 @@ export class FakeSocket implements GatewaySocket {
   }
 
   private answerItself(frame: Uint8Array): boolean {
-    const request = JSON.parse(bytesToText(frame)) as GatewayRequestFrame;
+    const request = JSON.parse(bytesToText(frame)) as GatewayRequest;
     const answer = this.answers.get(request.reqIdentifier);
     if (!answer) return false;
     this.answered.push(request);
