@@ -28,45 +28,32 @@ function isFailedRecord(value: unknown): value is { errCode: number; operationID
   return typeof code === "number" && code !== 0;
 }
 
+/** One debug line of an operation's run; the value is written out only while debug lines are on. */
+function debugRun(operationID: string, stage: string, name: string, what: string, value: unknown): void {
+  if (logger.debugEnabled()) {
+    logger.debugLine(
+      "[OperationID:",
+      operationID,
+      `] (${stage}) run `,
+      name,
+      ` with ${what} `,
+      safeJson(value),
+    );
+  }
+}
+
 function wrapOperation(engine: SdkEngine, name: string, operation: Operation): Operation {
   return async (...args: unknown[]) => {
     const operationID = newOperationID();
     const callArgs = [...args, operationID];
-    if (logger.debugEnabled()) {
-      logger.debugLine(
-        "[OperationID:",
-        operationID,
-        "] (invoked) run ",
-        name,
-        " with args ",
-        safeJson(callArgs),
-      );
-    }
+    debugRun(operationID, "invoked", name, "args", callArgs);
     const result = await operation.apply(engine, callArgs);
     const record = result as { operationID?: string; data?: unknown } | null | undefined;
     if (isFailedRecord(result)) {
-      if (logger.debugEnabled()) {
-        logger.debugLine(
-          "[OperationID:",
-          record?.operationID ?? "",
-          "] (response) run ",
-          name,
-          " with error ",
-          safeJson(result),
-        );
-      }
+      debugRun(record?.operationID ?? "", "response", name, "error", result);
       throw result;
     }
-    if (logger.debugEnabled()) {
-      logger.debugLine(
-        "[OperationID:",
-        record?.operationID ?? "",
-        "] (response) run ",
-        name,
-        " with response before processor ",
-        safeJson(record?.data),
-      );
-    }
+    debugRun(record?.operationID ?? "", "response", name, "response before processor", record?.data);
     return result;
   };
 }
