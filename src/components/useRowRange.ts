@@ -1,6 +1,7 @@
-import { computed, onBeforeUnmount, onMounted, ref, type Ref } from "vue";
+import { computed, ref, type Ref } from "vue";
 import { kit } from "@/platform/kit";
 import { rowWindow, type RowWindow } from "./rowWindow";
+import { useSizeWatch } from "./useSizeWatch";
 
 export interface RowRange {
   readonly range: Readonly<Ref<RowWindow>>;
@@ -29,15 +30,7 @@ export function useRowRange(
     const height = scroller.value?.clientHeight ?? 0;
     if (height > 0) viewportHeight.value = height;
   }
-  let resizeWatch: ResizeObserver | null = null;
-  onMounted(() => {
-    measure();
-    if (typeof ResizeObserver === "function" && scroller.value) {
-      resizeWatch = new ResizeObserver(measure);
-      resizeWatch.observe(scroller.value);
-    }
-  });
-  onBeforeUnmount(() => resizeWatch?.disconnect());
+  useSizeWatch(scroller, measure);
 
   return {
     range,
