@@ -27,8 +27,9 @@ function storedVoices(a: string, b: string): { duration: number; sourceUrl: stri
 async function signedInWithChat(
   key: string,
   peerKey: string,
+  touch = false,
 ): Promise<{ session: AppSession; chat: Locator }> {
-  const session = await world.newSession();
+  const session = await world.newSession({ touch });
   await session.page.clock.install();
   await session.open();
   await session.signIn(world.demo.person(key));
@@ -115,6 +116,41 @@ describe("voice messages", () => {
     await expect.poll(() => storedVoices("wangfang", "liuyang").length).toBe(1);
     expect(storedVoices("wangfang", "liuyang")[0]!.duration).toBe(1);
     await expect.poll(() => chat.locator(".voice-message__length").count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("on a touch screen, the finger let go taps nothing that the closing panel uncovers", async () => {
+    world.servers.controls.sendMessageAs({
+      sendID: userID("liuyang"),
+      recvID: userID("lina"),
+      text: "语音说吧",
+    });
+    const { session, chat } = await signedInWithChat("lina", "liuyang", true);
+    await chat.locator(".chating-footer__audio").tap();
+    const hold = chat.locator(".voice-panel__hold");
+    const box = (await hold.boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await session.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { clicksSeen: string[] }).clicksSeen = seen;
+      document.addEventListener("click", (event) => seen.push((event.target as Element).className), true);
+    });
+    const touch = await session.context.newCDPSession(session.page);
+    await session.page.clock.pauseAt((await session.page.evaluate(() => Date.now())) + 1000);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger] });
+    await expect.poll(() => hold.innerText()).toBe("录音中...");
+    await session.page.clock.runFor(2000);
+    await expect.poll(() => chat.locator(".voice-panel__time").innerText()).toBe("0:02");
+    // The browser's recorder needs some real time to hand over sound.
+    await new Promise((held) => setTimeout(held, 1000));
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await session.page.clock.resume();
+
+    await expect.poll(() => storedVoices("lina", "liuyang").length).toBe(1);
+    await chat.locator(".voice-panel").waitFor({ state: "detached" });
+    expect(
+      await session.page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen),
+    ).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });
