@@ -20,16 +20,17 @@ export const actionSheets: ActionSheetState = createActionSheetState();
 
 export function createBrowserKit(): Kit {
   const files = createFileArea();
+  const nav = createPageStack();
   return {
-    nav: createPageStack(),
+    nav,
     tabBar: createTabBar(),
-    notice: createVantNotices(actionSheets),
+    notice: createVantNotices(actionSheets, nav.holdBack),
     splash: createSplash(),
     app: createBrowserAppLifecycle(),
     storage: createBrowserStorage(),
     files,
     picker: createPickers(files),
-    media: createBrowserMedia(files),
+    media: createBrowserMedia(files, undefined, nav.holdBack),
     clipboard: createBrowserClipboard(),
     scanner: createCameraScanner({ fallback: createPhotoScanner() }),
     audio: createBrowserAudio(files),

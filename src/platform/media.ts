@@ -38,6 +38,8 @@ export const downloadFolder = "_downloads";
 export function createBrowserMedia(
   files: FileArea,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
+  /** The page stack's hold on the back key, so that back closes an open picture viewer first. */
+  holdBack: (close: () => void) => () => void = () => () => undefined,
 ): Media {
   const fileOf = (path: string) => {
     const file = files.get(path);
@@ -59,9 +61,18 @@ export function createBrowserMedia(
           ? options.current
           : Math.max(0, options.urls.indexOf(options.current ?? ""));
       void import("./imagePreview")
-        .then(({ showImagePreview }) =>
-          showImagePreview({ images, startPosition: start, showIndex: options.showIndex ?? false }),
-        )
+        .then(({ showImagePreview }) => {
+          let release = () => undefined as void;
+          const viewer = showImagePreview({
+            images,
+            startPosition: start,
+            showIndex: options.showIndex ?? false,
+            // The back key closes the viewer through the page stack, which then keeps the page.
+            closeOnPopstate: false,
+            onClose: () => release(),
+          });
+          if (viewer) release = holdBack(() => viewer.close());
+        })
         .catch((failure: unknown) => console.error("picture viewer not loaded", failure));
     },
     async downloadFile(options) {

@@ -97,8 +97,11 @@ export function createActionSheetState(): ActionSheetState {
   };
 }
 
-/** Notices drawn with the control kit. */
-export function createVantNotices(sheets: ActionSheetState): Notices {
+/** Notices drawn with the control kit; the back key, held through `holdBack`, dismisses an open action sheet. */
+export function createVantNotices(
+  sheets: ActionSheetState,
+  holdBack: (close: () => void) => () => void = () => () => undefined,
+): Notices {
   let loadingShown = false;
   return {
     toast(options) {
@@ -147,6 +150,12 @@ export function createVantNotices(sheets: ActionSheetState): Notices {
         return { confirm: false, cancel: true };
       }
     },
-    actionSheet: (options) => sheets.open(options),
+    actionSheet(options) {
+      const answered = sheets.open(options);
+      const sheet = sheets.current.value;
+      const release = holdBack(() => sheet?.answer(-1));
+      void answered.finally(release);
+      return answered;
+    },
   };
 }

@@ -143,6 +143,24 @@ describe("page stack", () => {
     expect(stack.currentPages()).toHaveLength(left);
   });
 
+  it("back key closes the newest overlay still held first, and keeps the page", async () => {
+    const { stack, go } = await setup();
+    await go((s) => s.reLaunch(`${LOGIN}?name=login`));
+    await go((s) => s.navigateTo(CARD));
+    const closed: string[] = [];
+    stack.holdBack(() => closed.push("viewer"));
+    const releaseSheet = stack.holdBack(() => closed.push("sheet"));
+    stack.holdBack(() => closed.push("dialog"));
+    releaseSheet();
+    expect([stack.pressBack(), stack.pressBack(), stack.pressBack()]).toEqual([
+      "consumed",
+      "consumed",
+      "back",
+    ]);
+    await flushPromises();
+    expect([closed, stack.currentPages().length]).toEqual([["dialog", "viewer"], 1]);
+  });
+
   it("back key on a tab page leaves the app", async () => {
     const { stack, go } = await setup();
     await go((s) => s.switchTab(CHATS));

@@ -46,6 +46,11 @@ export interface Navigator {
   currentPages(): readonly PageHandle[];
   /** The system back key. */
   pressBack(): BackOutcome;
+  /**
+   * Something laid over every page (a picture viewer, an action sheet) that the back key closes
+   * instead of going back, as a phone's does; the newest first. Gives the release for when it closes.
+   */
+  holdBack(close: () => void): () => void;
 }
 
 export interface PageStack extends Navigator {
@@ -76,6 +81,8 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
   const onHookError = options.onHookError ?? ((error: unknown) => console.error("page hook failed", error));
   const pages = shallowRef<readonly PageEntry[]>([]);
   const keptTabs = shallowRef<readonly PageEntry[]>([]);
+  let overlays: (() => void)[] = [];
+
   const top = () => pages.value[pages.value.length - 1];
 
   const fire = (entry: PageEntry, hook: PageHookName) => {
@@ -204,7 +211,23 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
         showTop();
       }),
     currentPages: () => pages.value,
+    holdBack(close) {
+      overlays = [...overlays, close];
+      return () => {
+        overlays = overlays.filter((each) => each !== close);
+      };
+    },
     pressBack() {
+      const overlay = overlays[overlays.length - 1];
+      if (overlay) {
+        overlays = overlays.slice(0, -1);
+        try {
+          overlay();
+        } catch (error) {
+          onHookError(error);
+        }
+        return "consumed";
+      }
       const current = top();
       if (!current) return "leave";
       for (const handler of [...current.backPress].reverse()) {

@@ -129,4 +129,40 @@ describe("chat screen", () => {
     expect(await inView(chat, "新消息二")).toBe(false);
     expect(session.errors).toEqual([]);
   });
+
+  it("the phone's back closes an open picture viewer or action sheet first, and keeps the chat", async () => {
+    const picture = { url: `${world.site.url}/picture.png`, width: 200, height: 100, type: "image/png" };
+    world.servers.controls.sendMessageAs({
+      sendID: world.demo.person("bob").userID,
+      recvID: world.demo.person("lina").userID,
+      contentType: 102,
+      content: { sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+    });
+    seedTexts("bob", "lina", ["长按这一条"]);
+    const session = await readerOn("lina");
+    const chat = await openChat(session, "bob");
+    const { page } = session;
+
+    await chat.locator(".media-message").click();
+    const viewer = page.locator(".van-image-preview");
+    await viewer.waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: "hidden" });
+    expect(await chat.count()).toBe(1);
+
+    const bubble = (await chat.getByText("长按这一条").boundingBox())!;
+    await page.mouse.move(bubble.x + 10, bubble.y + 10);
+    await page.mouse.down();
+    const sheet = page.locator(".van-action-sheet", { hasText: "复制" });
+    await sheet.waitFor();
+    await page.mouse.up();
+    await page.goBack();
+    await sheet.waitFor({ state: "hidden" });
+    expect(await chat.count()).toBe(1);
+
+    // With nothing laid over it, back leaves the chat as before.
+    await page.goBack();
+    await session.shownPage(routes.conversationTab).waitFor();
+    expect(session.errors).toEqual([]);
+  });
 });
