@@ -284,6 +284,19 @@ describe("opening a chat", () => {
     ]);
   });
 
+  it("opens one chat, the last row's, for a second tap before the first one's chat opened", async () => {
+    const single = { conversationID: "si_me_u1", conversationType: 1, userID: "u1", unreadCount: 0 };
+    prepareConversationState(group);
+    await vi.advanceTimersByTimeAsync(150);
+    prepareConversationState(single);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kit.nav.currentPages()).toHaveLength(1);
+    expect(store.getters.storeCurrentConversation).toEqual(single);
+    prepareConversationState(group);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kit.nav.currentPages()).toHaveLength(2);
+  });
+
   it("opens a chat by peer ID, or fails with the IM error and opens nothing", async () => {
     im.answer("getOneConversation", () => ({
       conversationID: "si_me_u1",

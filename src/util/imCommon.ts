@@ -247,6 +247,9 @@ export function markConversationAsRead(conversation: OpenedConversation | undefi
     .catch(() => undefined);
 }
 
+// The chat still to open: a second tap before it opened (a double tap on a row) opens one chat, the last one's.
+let pendingChatOpen: ReturnType<typeof setTimeout> | undefined;
+
 /** Prepares the store for the conversation and opens the chat screen shortly after. */
 export function prepareConversationState(conversation: OpenedConversation, back2Tab = false): void {
   const store = boundStore();
@@ -261,7 +264,9 @@ export function prepareConversationState(conversation: OpenedConversation, back2
     back2Tab: back2Tab ? "true" : "false",
     toPosiId: conversation.toPosiId ?? "",
   });
-  setTimeout(() => {
+  clearTimeout(pendingChatOpen);
+  pendingChatOpen = setTimeout(() => {
+    pendingChatOpen = undefined;
     kit.nav.navigateTo(route).catch((error: unknown) => console.error("open chat failed", error));
   }, chatOpenDelayMs);
 }
