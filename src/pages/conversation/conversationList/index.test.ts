@@ -84,6 +84,18 @@ describe("conversation list tab", () => {
     expect(tab.wrapper.find(".conversation-item__name img").exists()).toBe(false);
   });
 
+  it("moves a row's relative time on while the list stays open", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const tab = await openListTab({
+      conversations: [makeConversation({ conversationID: "c1", latestMsgSendTime: Date.now() - 120_000 })],
+    });
+    const time = () => tab.wrapper.find(".conversation-item__time").text();
+    expect(time()).toBe("2 分钟前");
+    vi.advanceTimersByTime(10 * 60_000);
+    await flushPromises();
+    expect(time()).toBe("12 分钟前");
+  });
+
   it("opens a tapped row's chat: marks it read, keeps it as the current conversation, opens the chat 300 ms later", async () => {
     const row = makeConversation({ conversationID: "c1", unreadCount: 3 });
     const tab = await openListTab({
