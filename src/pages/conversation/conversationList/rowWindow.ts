@@ -1,4 +1,2 @@
-export { overscanRows, rowWindow, type RowWindow } from "@/components/rowWindow";
-
 /** The height of a conversation row in px; the row's style gives it the same. */
 export const conversationRowHeight = 68;
