@@ -1,6 +1,7 @@
 import { InternalRequestApi, RequestApi } from "../constant/requestApi";
 import type { SdkEngine } from "../core/sdkEngine";
 import type { MessageRecord } from "../records/types";
+import { splitByCache } from "../utils/cacheSplit";
 import { changeConversation, conversationStoreOf } from "../utils/conversationStore";
 import type { GroupMemberRecord, GroupRecord } from "./types";
 
@@ -29,13 +30,7 @@ export class GroupCache {
 
   /** Cached groups first, in the order asked; the missing ones from one request, in reply order. */
   async getGroupInfosWithCache(groupIDs: readonly string[], operationID: string): Promise<GroupRecord[]> {
-    const found: GroupRecord[] = [];
-    const missing: string[] = [];
-    for (const groupID of groupIDs) {
-      const group = this.cachedGroups.get(groupID);
-      if (group) found.push(group);
-      else missing.push(groupID);
-    }
+    const { found, missing } = splitByCache(groupIDs, (groupID) => this.cachedGroups.get(groupID));
     if (missing.length === 0) return found;
     const reply = await this.instance.sendHttpRequest<{ groupInfos?: GroupRecord[] }>({
       reqFuncName: RequestApi.GetSpecifiedGroupsInfo,
@@ -56,13 +51,9 @@ export class GroupCache {
     const { groupID, userIDList, operationID } = params;
     const cached = this.cachedGroupMembers.get(groupID) ?? [];
     if (!userIDList || userIDList.length === 0) return [...cached];
-    const found: GroupMemberRecord[] = [];
-    const missing: string[] = [];
-    for (const userID of userIDList) {
-      const member = cached.find((record) => record.userID === userID);
-      if (member) found.push(member);
-      else missing.push(userID);
-    }
+    const { found, missing } = splitByCache(userIDList, (userID) =>
+      cached.find((record) => record.userID === userID),
+    );
     if (missing.length === 0) return found;
     const reply = await this.instance.sendHttpRequest<{ members?: GroupMemberRecord[] }>({
       reqFuncName: RequestApi.GetSpecifiedGroupMembersInfo,

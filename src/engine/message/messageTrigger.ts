@@ -6,6 +6,7 @@ import { filteredMessageStatuses } from "../constant/messageAttributes";
 import { blankConversation, formatConversation } from "../records/formatConversation";
 import { formatServerMessage } from "../records/formatServerMessage";
 import type { ConversationRecord, MessageRecord } from "../records/types";
+import { splitByCache } from "../utils/cacheSplit";
 import { conversationIDOf } from "../utils/conversationID";
 import { logger } from "../utils/logger";
 import { applyMessageBatch } from "./applyBatch";
@@ -193,13 +194,9 @@ export class MessageTrigger {
     conversationIDs: readonly string[],
     operationID: string,
   ): Promise<ConversationRecord[]> {
-    const found: ConversationRecord[] = [];
-    const missing: string[] = [];
-    for (const conversationID of conversationIDs) {
-      const cached = this.cache.getCachedConversation(conversationID);
-      if (cached) found.push(cached);
-      else missing.push(conversationID);
-    }
+    const { found, missing } = splitByCache(conversationIDs, (conversationID) =>
+      this.cache.getCachedConversation(conversationID),
+    );
     if (missing.length === 0) return found;
     const answer = await designatedConversations(this.instance, missing, operationID);
     if (!answer) return found;
