@@ -3,10 +3,11 @@ import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
-import { createAppStore, type AppStore, type MessageRecord } from "@/store";
+import type { AppStore, MessageRecord } from "@/store";
 import { MessageStatus, MessageType } from "@/util/imsdk";
 import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import { composerIMKey } from "./deps";
+import { peerChatStore, sentAsSucceeded } from "./fixtures";
 import { loadEmojiTable } from "./emojiTable";
 import ChatingFooter from "./index.vue";
 
@@ -33,16 +34,8 @@ function setup(platform: "android" | "web" = "web") {
       newRecord(MessageType.PictureMessage, { pictureElem: { sourcePath: path } }),
     )
     .answer("uploadFile", () => ({ url: "http://127.0.0.1:1/v.mp4" }))
-    .answer("sendMessage", (params) => ({
-      ...(params as { message: object }).message,
-      status: MessageStatus.Succeed,
-    }));
-  store = createAppStore({ im });
-  store.commit("conversation/SET_CURRENT_CONVERSATION", {
-    conversationID: "si_me_peer",
-    userID: "peer",
-    groupID: "",
-  });
+    .answer("sendMessage", sentAsSucceeded);
+  store = peerChatStore(im);
 }
 
 function mountFooter() {

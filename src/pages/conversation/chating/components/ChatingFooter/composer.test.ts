@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakeKit, type FakeKit } from "@/platform/fakeKit";
-import { createAppStore, type AppStore, type MessageRecord } from "@/store";
+import type { AppStore, MessageRecord } from "@/store";
 import { MessageStatus, MessageType } from "@/util/imsdk";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
 import { createComposer } from "./composer";
+import { peerChatStore, sentAsSucceeded } from "./fixtures";
 import { createUploadProgress, type UploadProgress } from "./uploadProgress";
 
 let made = 0;
@@ -48,16 +49,8 @@ beforeEach(() => {
     .answer("createImageMessageFromFullPath", (path) =>
       record(MessageType.PictureMessage, { pictureElem: { sourcePath: path } }),
     )
-    .answer("sendMessage", (params) => ({
-      ...((params as { message: MessageRecord }).message as object),
-      status: MessageStatus.Succeed,
-    }));
-  store = createAppStore({ im });
-  store.commit("conversation/SET_CURRENT_CONVERSATION", {
-    conversationID: "si_me_peer",
-    userID: "peer",
-    groupID: "",
-  });
+    .answer("sendMessage", sentAsSucceeded);
+  store = peerChatStore(im);
   progress = createUploadProgress(im, store);
   cleared = 0;
   scrolled = 0;
