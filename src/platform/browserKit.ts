@@ -32,7 +32,7 @@ export function createBrowserKit(): Kit {
     picker: createPickers(files),
     media: createBrowserMedia(files, undefined, nav.holdBack),
     clipboard: createBrowserClipboard(),
-    scanner: createCameraScanner({ fallback: createPhotoScanner() }),
+    scanner: createCameraScanner({ fallback: createPhotoScanner(), holdBack: nav.holdBack }),
     audio: createBrowserAudio(files),
     pageEvents: createEventChannel(),
     bus: createEventChannel(),

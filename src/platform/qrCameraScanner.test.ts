@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createPageStack } from "./pageStack";
 import { createCameraScanner } from "./qrCameraScanner";
 import type { Pixels, Scanner } from "./scanner";
 
@@ -58,5 +59,22 @@ describe("camera QR scanner", () => {
     expect(await scanned).toEqual({ result: "" });
     expect(track.stopped).toBe(true);
     expect(document.querySelector("[data-qr-camera]")).toBeNull();
+  });
+
+  it("is cancelled by the back key, which it holds only while the camera shows", async () => {
+    const stack = createPageStack();
+    const { track, openCamera } = camera();
+    const scanner = createCameraScanner({
+      fallback: picked,
+      openCamera,
+      readFrame: () => null,
+      holdBack: stack.holdBack,
+    });
+    const scanned = scanner.scanCode();
+    await vi.waitFor(() => expect(document.querySelector("[data-qr-camera]")).not.toBeNull());
+    expect(stack.pressBack()).toBe("consumed");
+    expect(await scanned).toEqual({ result: "" });
+    expect([track.stopped, document.querySelector("[data-qr-camera]")]).toEqual([true, null]);
+    expect(stack.pressBack()).toBe("leave");
   });
 });

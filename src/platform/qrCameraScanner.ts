@@ -11,6 +11,8 @@ export interface CameraScannerOptions {
   decode?: (pixels: Pixels) => string | null;
   /** ms between two looks at the camera. */
   interval?: number;
+  /** The page stack's hold on the back key: back cancels the scan, as a phone's does, and keeps the page. */
+  holdBack?: (close: () => void) => () => void;
 }
 
 /** Frames are read at most this wide or high: enough for a code held up to a phone, cheap to decode. */
@@ -129,6 +131,7 @@ function cameraView(stream: MediaStream, onCancel: () => void) {
 export function createCameraScanner(options: CameraScannerOptions): Scanner {
   const openCamera = options.openCamera ?? openBackCamera;
   const interval = options.interval ?? 150;
+  const holdBack = options.holdBack ?? (() => () => undefined);
   return {
     async scanCode(scanOptions) {
       // Before the camera opens, so a decoder that fails to load leaves nothing running.
@@ -143,12 +146,14 @@ export function createCameraScanner(options: CameraScannerOptions): Scanner {
       const readFrame = options.readFrame ?? frameReader();
       return new Promise<ScanResult>((resolve) => {
         const finish = (result: string) => {
+          release();
           clearInterval(timer);
           for (const track of stream.getTracks()) track.stop();
           view.root.remove();
           resolve({ result });
         };
         const view = cameraView(stream, () => finish(""));
+        const release = holdBack(() => finish(""));
         const timer = setInterval(() => {
           const pixels = readFrame(view.video);
           const text = pixels && decode(pixels);

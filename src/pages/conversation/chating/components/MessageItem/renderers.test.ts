@@ -174,6 +174,15 @@ describe("VideoMessageRender", () => {
     expect(document.body.querySelector(".video-message__player")).toBeNull();
   });
 
+  it("closes the player on the back key, which it holds only while the player shows", async () => {
+    const wrapper = world.mountItem({ source: video(`VIDEO_URL:${url}`) });
+    await wrapper.find(".video-message__poster").trigger("click");
+    expect(world.kit.nav.pressBack()).toBe("consumed");
+    await wrapper.vm.$nextTick();
+    expect(document.body.querySelector(".video-message__player")).toBeNull();
+    expect(world.kit.nav.pressBack()).toBe("leave");
+  });
+
   it("downloads once at a time under a safe name and keeps the file without opening it", async () => {
     world.kit.media.serve(url, 200, new Blob(["v"]));
     const wrapper = world.mountItem({ source: video(`VIDEO_URL:${url}`) });
