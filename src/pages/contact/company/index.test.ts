@@ -163,6 +163,21 @@ describe("invite code", () => {
   });
 });
 
+describe("overlays of the page", () => {
+  it.each([
+    ["the invite code", ".company-info__invite", ".invite-member"],
+    ["the order form", ".company-info__buy", ".buy"],
+  ])("the back key closes %s and keeps the page; the next back leaves it", async (_, opener, overlay) => {
+    const world = await openInfo(makeTenant());
+    await world.tap(opener);
+    expect(world.find(overlay)).not.toBeNull();
+    expect(world.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(world.find(overlay)).toBeNull();
+    expect(world.fake.nav.pressBack()).toBe("back");
+  });
+});
+
 describe("package order", () => {
   const idCard = "11010519491231002X";
 
