@@ -32,6 +32,18 @@ export function onBackPress(handler: BackPressHandler): void {
   onUnmounted(() => remove(entry.backPress, handler));
 }
 
+/**
+ * A pop-up of the page (a dialog, a picker, a sheet) that the back key closes while `isShown()` holds,
+ * as a phone's does; the page stays. The newest registered goes first.
+ */
+export function closeOnBack(isShown: () => boolean, close: () => void): void {
+  onBackPress(() => {
+    if (!isShown()) return false;
+    close();
+    return true;
+  });
+}
+
 function register(name: PageHookName, handler: (query: Record<string, string>) => void): void {
   const entry = usePage();
   if (!entry) return;

@@ -117,6 +117,17 @@ describe("phone page", () => {
     expect(routes().at(-1)).toBe("/pages/login/index");
     expect(routes()).toHaveLength(2);
   });
+
+  it("the back key closes the dialling-code picker and keeps the page; the next back goes on", async () => {
+    const wrapper = await openAt("/pages/login/registerOrForget/index?isRegister=true");
+    const picker = () => document.body.querySelector<HTMLElement>(".area-picker");
+    await shownPage(wrapper).find(".account-page__area").trigger("click");
+    expect(picker()?.style.display).not.toBe("none");
+    expect(fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(picker()?.style.display).toBe("none");
+    expect(fake.nav.pressBack()).toBe("leave");
+  });
 });
 
 describe("code page", () => {

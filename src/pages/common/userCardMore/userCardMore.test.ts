@@ -142,4 +142,17 @@ describe("friend settings", () => {
     expect(world.toasts()).toEqual(["操作失败"]);
     expect(settings.page().find(".user-card-more__delete").exists()).toBe(true);
   });
+
+  it("closes the question on the back key and keeps the page and the friendship", async () => {
+    const settings = await openSettings();
+    await settings.page().find(".user-card-more__delete").trigger("click");
+    await flushPromises();
+    expect(world.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(settings.dialog()!.style.display).toBe("none");
+    expect([world.routes().at(-1), im.fake.callsOf("deleteFriend")]).toEqual([
+      expect.stringContaining(path),
+      [],
+    ]);
+  });
 });
