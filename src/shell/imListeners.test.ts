@@ -61,6 +61,7 @@ describe("the global IM listeners", () => {
         ["dispatch", "contact/getGrouplist", undefined],
         ["dispatch", "conversation/getUnReadCount", undefined],
         ["commit", "user/SET_IS_SYNCING", false],
+        ["dispatch", "message/mergeNewestPage", "sg_g1"],
       ],
     ],
     [
@@ -70,6 +71,7 @@ describe("the global IM listeners", () => {
         ["dispatch", "conversation/getConversationList", undefined],
         ["dispatch", "conversation/getUnReadCount", undefined],
         ["commit", "user/SET_IS_SYNCING", false],
+        ["dispatch", "message/mergeNewestPage", "sg_g1"],
       ],
     ],
     [IMEvents.OnSyncServerProgress, 40, [["commit", "user/SET_PROGRESS", 40]]],

@@ -77,6 +77,7 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
       ])
         dispatchFree(store, load);
       store.commit("user/SET_IS_SYNCING", false);
+      router.catchUp();
     },
     [IMEvents.OnSyncServerFailed]: () => {
       kit.notice.hideLoading();
@@ -84,6 +85,7 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
       dispatchFree(store, "conversation/getConversationList");
       dispatchFree(store, "conversation/getUnReadCount");
       store.commit("user/SET_IS_SYNCING", false);
+      router.catchUp();
     },
     [IMEvents.OnSyncServerProgress]: (data) => store.commit("user/SET_PROGRESS", data),
     [IMEvents.OnSelfInfoUpdated]: (data) =>

@@ -104,4 +104,26 @@ describe("handleNewMessage", () => {
     await vi.runAllTimersAsync();
     expect(readMarks()).toEqual(["si_me_peer"]);
   });
+
+  it("catches the open chat up after a sync: scrolls and marks read only when messages went in", async () => {
+    const added: number[] = [];
+    store.dispatch = async (type, payload) => {
+      store.dispatches.push([type, payload]);
+      return added.shift();
+    };
+    const { catchUp } = createNewMessageRouter({ store, im });
+    added.push(0, 2);
+    catchUp();
+    await vi.runAllTimersAsync();
+    expect([scrolls, readMarks()]).toEqual([[], []]);
+    catchUp();
+    await vi.runAllTimersAsync();
+    expect([scrolls, readMarks()]).toEqual([[true], ["si_me_peer"]]);
+    store.getters.storeCurrentConversation = {};
+    catchUp();
+    expect(store.dispatches).toEqual([
+      ["message/mergeNewestPage", "si_me_peer"],
+      ["message/mergeNewestPage", "si_me_peer"],
+    ]);
+  });
 });

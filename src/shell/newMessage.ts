@@ -38,6 +38,8 @@ export interface NewMessageRouter {
   handleNewMessage(message: MessageRecord): void;
   /** Marks the conversation that is open when called; result and failure are ignored. */
   markConversationAsRead(): void;
+  /** After a sync: the open chat takes the messages it missed while new-message events were held back. */
+  catchUp(): void;
 }
 
 /** Routes incoming messages into the open chat: appended, scrolled to, marked read once the burst ends. */
@@ -51,16 +53,31 @@ export function createNewMessageRouter({ store, im }: ShellDeps): NewMessageRout
       .catch(() => undefined);
   };
 
-  const handleNewMessage = (message: MessageRecord) => {
-    const { getters } = store;
-    if (!inCurrentConversation(message, getters.storeCurrentConversation, getters.storeCurrentUserID)) return;
-    if (notAppended.includes(message.contentType)) return;
-    dispatchFree(store, "message/pushNewMessage", message);
+  const followNew = () => {
     // After the current work, so the list has drawn the appended message.
     setTimeout(() => pageEvents.emit(PageEvents.ScrollToBottom, true), 0);
     clearTimeout(readMarkTimer);
     readMarkTimer = setTimeout(markConversationAsRead, readMarkDebounceMs);
   };
 
-  return { handleNewMessage, markConversationAsRead };
+  const handleNewMessage = (message: MessageRecord) => {
+    const { getters } = store;
+    if (!inCurrentConversation(message, getters.storeCurrentConversation, getters.storeCurrentUserID)) return;
+    if (notAppended.includes(message.contentType)) return;
+    dispatchFree(store, "message/pushNewMessage", message);
+    followNew();
+  };
+
+  const catchUp = () => {
+    const conversationID = store.getters.storeCurrentConversation.conversationID;
+    if (!conversationID) return;
+    void store
+      .dispatch("message/mergeNewestPage", conversationID)
+      .then((added) => {
+        if (typeof added === "number" && added > 0) followNew();
+      })
+      .catch(() => undefined);
+  };
+
+  return { handleNewMessage, markConversationAsRead, catchUp };
 }

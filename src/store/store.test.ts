@@ -4,6 +4,7 @@ import { resetKit } from "@/platform/kit";
 import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
 import { badgeText, createAppStore, rootGetters, type AppStore } from "./index";
+import { withMissing } from "./modules/message";
 import type { FriendApplicationRecord, GroupApplicationRecord, MessageRecord } from "./types";
 
 let kit: FakeKit;
@@ -286,6 +287,58 @@ describe("history pages", () => {
       store.dispatch("message/getHistoryMesageList", { conversationID: "c", startClientMsgID: "" }),
     ).resolves.toEqual({ emptyFlag: true });
     expect(store.getters.storeHistoryMessageList).toEqual([]);
+  });
+});
+
+describe("messages the open chat missed", () => {
+  const seqd = (clientMsgID: string, seq: number) => message(clientMsgID, { seq });
+  const ids = (list: readonly MessageRecord[]) => list.map((m) => m.clientMsgID);
+
+  it.each([
+    [
+      "newer ones go after the last shown, in seq order",
+      [seqd("a", 1), seqd("b", 2)],
+      [seqd("d", 4), seqd("c", 3)],
+      ["a", "b", "c", "d"],
+    ],
+    [
+      "one that a later push overtook goes before it",
+      [seqd("a", 1), seqd("c", 3)],
+      [seqd("b", 2), seqd("c", 3)],
+      ["a", "b", "c"],
+    ],
+    ["messages still being sent stay last", [seqd("a", 1), seqd("s", 0)], [seqd("b", 2)], ["a", "b", "s"]],
+    ["one older than everything shown stays out", [seqd("b", 5)], [seqd("a", 1)], ["b"]],
+    ["copies and unsent ones stay out", [seqd("a", 1)], [seqd("a", 1), seqd("x", 0)], ["a"]],
+    ["an empty chat takes them all", [], [seqd("b", 2), seqd("a", 1)], ["a", "b"]],
+  ])("%s", (_name, list, incoming, expected) => {
+    expect(ids(withMissing(list, incoming))).toEqual(expected);
+  });
+
+  it("puts the newest page's missing messages into the open chat only, and a pushed copy once", async () => {
+    store.commit("conversation/SET_CURRENT_CONVERSATION", { conversationID: "c" });
+    store.commit("message/SET_HISTORY_MESSAGE_LIST", [seqd("a", 1)]);
+    im.answer("getAdvancedHistoryMessageList", () => ({
+      isEnd: true,
+      messageList: [seqd("a", 1), seqd("b", 2)],
+    }));
+    await expect(store.dispatch("message/mergeNewestPage", "c")).resolves.toBe(1);
+    await store.dispatch("message/pushNewMessage", seqd("b", 2));
+    expect(ids(store.getters.storeHistoryMessageList)).toEqual(["a", "b"]);
+    expect(im.callsOf("getAdvancedHistoryMessageList")[0].args[0]).toEqual({
+      conversationID: "c",
+      count: 20,
+      startClientMsgID: "",
+      viewType: 0,
+    });
+
+    im.answer("getAdvancedHistoryMessageList", () => ({ isEnd: true, messageList: [seqd("z", 9)] }));
+    await expect(store.dispatch("message/mergeNewestPage", "other")).resolves.toBe(0);
+    im.answer("getAdvancedHistoryMessageList", () => {
+      throw imError(10002);
+    });
+    await expect(store.dispatch("message/mergeNewestPage", "c")).resolves.toBe(0);
+    expect(ids(store.getters.storeHistoryMessageList)).toEqual(["a", "b"]);
   });
 });
 

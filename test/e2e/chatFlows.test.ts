@@ -241,6 +241,30 @@ describe("group events in the open chat", () => {
   });
 });
 
+describe("a dropped connection", () => {
+  it("brings what the peer sent meanwhile into the open chat once, before what came after", async () => {
+    const reader = await world.signedIn("liuyang");
+    const chatID = singleChatID("liuyang", "lina");
+    const chat = await openChat(reader, chatID);
+    const send = (text: string) =>
+      world.servers.controls.sendMessageAs({ sendID: userID("lina"), recvID: userID("liuyang"), text });
+    const accepted = () =>
+      world.servers.controls.connections(userID("liuyang")).filter((connection) => connection.accepted)
+        .length;
+    expect(world.servers.controls.dropConnection(userID("liuyang"))).toBe(1);
+    send("断线时发的");
+    // The client comes back by itself a few seconds later.
+    await expect.poll(accepted, { timeout: 15000 }).toBe(1);
+    send("重连后发的");
+    const texts = () => chat.locator(".text-message").allInnerTexts();
+    await expect
+      .poll(async () => (await texts()).filter((text) => text.endsWith("发的")), { timeout: 10000 })
+      .toEqual(["断线时发的", "重连后发的"]);
+    expect(reader.errors).toEqual([]);
+    await reader.close();
+  });
+});
+
 describe("a message that cannot be sent", () => {
   const causes: {
     cause: string;

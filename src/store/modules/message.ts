@@ -1,6 +1,7 @@
 import type { Module } from "vuex";
 import { UpdateMessageTypes, type UpdateMessageType } from "@/util/constant";
 import { IMMethods } from "@/util/imsdk";
+import { ViewType } from "@/util/imsdk/enums";
 import { asList, imData, type StoreDeps } from "../imCall";
 import { frozenCopy } from "../lists";
 import type { MessageRecord, MessageState, RootState } from "../types";
@@ -26,6 +27,30 @@ export interface MessageUpdate {
   type?: UpdateMessageType;
   keyWords?: KeyWord | KeyWord[];
   isSuccess?: boolean;
+}
+
+/**
+ * The list with the messages it lacks put in by seq, after the shown message of the next lower seq.
+ * A message older than everything shown belongs to an older page and stays out; so do copies.
+ * A list with no sent message yet takes them at its start.
+ */
+export function withMissing(
+  list: readonly MessageRecord[],
+  incoming: readonly MessageRecord[],
+): MessageRecord[] {
+  const merged = [...list];
+  const known = new Set(list.map((entry) => entry.clientMsgID));
+  for (const message of [...incoming].sort((a, b) => a.seq - b.seq)) {
+    if (!message?.clientMsgID || known.has(message.clientMsgID) || !(message.seq > 0)) continue;
+    // Messages still being sent (no seq yet) give no place.
+    let lower = merged.length - 1;
+    while (lower >= 0 && !(merged[lower].seq > 0 && merged[lower].seq < message.seq)) lower -= 1;
+    const anySent = merged.some((entry) => entry.seq > 0);
+    if (lower < 0 && anySent) continue;
+    merged.splice(lower + 1, 0, message);
+    known.add(message.clientMsgID);
+  }
+  return merged;
 }
 
 /** The stored entry after an update: a copy of the new message, or a copy with the given fields set. */
@@ -73,7 +98,34 @@ export function createMessageModule(deps: StoreDeps): Module<MessageState, RootS
         }
       },
       pushNewMessage({ commit, state }, message: MessageRecord) {
+        // A message the list took from a page already is not shown twice.
+        if (state.historyMessageList.some((entry) => entry.clientMsgID === message?.clientMsgID)) return;
         commit("SET_HISTORY_MESSAGE_LIST", [...state.historyMessageList, message]);
+      },
+      /**
+       * Reads the newest page of the open chat and puts in what the list lacks: pushes that came
+       * while the IM SDK was synchronising after a reconnection never reached the list. Gives how
+       * many went in; a failed read changes nothing.
+       */
+      async mergeNewestPage({ commit, state, rootGetters }, conversationID: string): Promise<number> {
+        if (!conversationID) return 0;
+        try {
+          const data = await imData<{ messageList?: MessageRecord[] }>(
+            deps,
+            IMMethods.GetAdvancedHistoryMessageList,
+            { conversationID, count: historyPageSize, startClientMsgID: "", viewType: ViewType.History },
+          );
+          // The chat may have closed or changed meanwhile.
+          if (rootGetters.storeCurrentConversation?.conversationID !== conversationID) return 0;
+          const before = state.historyMessageList;
+          const merged = withMissing(before, asList<MessageRecord>(data?.messageList));
+          if (merged.length === before.length) return 0;
+          commit("SET_HISTORY_MESSAGE_LIST", merged);
+          return merged.length - before.length;
+        } catch (failure) {
+          console.error("mergeNewestPage error", failure);
+          return 0;
+        }
       },
       updateOneMessage({ commit, state }, update: MessageUpdate) {
         if (!update?.message) return;
