@@ -2,6 +2,7 @@
 import { flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { createActionSheetState, createVantNotices } from "./notices";
+import { createPageStack } from "./pageStack";
 
 const text = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)]
@@ -61,5 +62,17 @@ describe("notices", () => {
     expect(message.children).toHaveLength(0);
     document.querySelector<HTMLElement>(".van-dialog__cancel")!.click();
     await answer;
+  });
+
+  it("answers an open question as cancelled on the back key, which it holds only while it is open", async () => {
+    const stack = createPageStack();
+    const held = createVantNotices(createActionSheetState(), stack.holdBack);
+    const answer = held.modal({ title: "提示", content: "确定要退出当前账号吗？" });
+    await flushPromises();
+    expect(stack.pressBack()).toBe("consumed");
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    await settle();
+    expect(text(".van-dialog")).toEqual([]);
+    expect(stack.pressBack()).toBe("leave");
   });
 });

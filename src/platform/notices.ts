@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from "vue";
 import {
+  closeDialog,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -138,16 +139,23 @@ export function createVantNotices(
         message: options.content ?? "",
         confirmButtonText: options.confirmText ?? "确定",
         cancelButtonText: options.cancelText ?? "取消",
+        // The back key answers through the page stack below: the dialog's own closing left the question unanswered.
+        closeOnPopstate: false,
       };
-      if (options.showCancel === false) {
-        await showDialog(dialog);
-        return { confirm: true, cancel: false };
-      }
+      let dismiss = () => undefined as void;
+      const dismissed = new Promise<"dismissed">((resolve) => (dismiss = () => resolve("dismissed")));
+      const release = holdBack(() => {
+        closeDialog();
+        dismiss();
+      });
       try {
-        await showConfirmDialog(dialog);
-        return { confirm: true, cancel: false };
+        const shown = options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog);
+        const answer = await Promise.race([shown.then(() => "confirm" as const), dismissed]);
+        return answer === "confirm" ? { confirm: true, cancel: false } : { confirm: false, cancel: true };
       } catch {
         return { confirm: false, cancel: true };
+      } finally {
+        release();
       }
     },
     actionSheet(options) {

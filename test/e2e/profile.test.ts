@@ -83,6 +83,20 @@ describe("the Me tab", () => {
     );
   });
 
+  it("answers the sign-out question as cancelled on the phone's back, and the app stays", async () => {
+    const bob = await world.signedIn("bob");
+    const tab = await openMeTab(bob);
+    const question = bob.page.locator(".van-dialog", { hasText: "确定要退出当前账号吗？" });
+    await tab.locator('[data-menu="4"]').click();
+    await question.waitFor();
+    await bob.page.goBack();
+    await question.waitFor({ state: "hidden" });
+    expect(await tab.count()).toBe(1);
+    // Asked again, the question still signs out.
+    await bob.logout();
+    expect(bob.errors).toEqual([]);
+  });
+
   it("changes gender and avatar, seen on the tab and by a friend on the user card", async () => {
     const alice = await world.signedIn("alice");
     const page = await openMenu(alice, 0, paths.selfInfo);
