@@ -129,6 +129,26 @@ describe("ChatHeader", () => {
     expect(row().isVisible()).toBe(true);
   });
 
+  it.each([
+    ["the plus menu", () => withMenu(), "[data-plus-menu]"],
+    [
+      "the company pop-up",
+      async () => {
+        const tab = await openListTab({ storage: companies });
+        await tab.wrapper.find("[data-company]").trigger("click");
+        return tab;
+      },
+      "[data-company-popup]",
+    ],
+  ])("the back key closes %s and keeps the tab; the next back leaves", async (_, open, shown) => {
+    const tab = await open();
+    expect(tab.wrapper.find(shown).exists()).toBe(true);
+    expect(tab.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(tab.wrapper.find(shown).exists()).toBe(false);
+    expect(tab.fake.nav.pressBack()).toBe("leave");
+  });
+
   it("places the plus menu under the button, lists its entries and opens their pages", async () => {
     const tab = await withMenu();
     const menu = tab.wrapper.find("[data-plus-menu] .plus-menu__list");
