@@ -285,6 +285,19 @@ describe("group settings", () => {
     },
   );
 
+  it("shows what a non-member sees once a new member count comes with the user's own removal", async () => {
+    await openSettings({ roleLevel: Member });
+    await flushPromises();
+    expect(titles()).toEqual(["群二维码", "投诉", "退出群聊"]);
+    im.fake.answer("isJoinGroup", () => false);
+    world.store.commit("conversation/SET_CURRENT_GROUP", {
+      ...world.store.getters.storeCurrentGroup,
+      memberCount: 11,
+    });
+    await flushPromises();
+    expect([titles(), cells()]).toEqual([[], 0]);
+  });
+
   it("asks no member list of a group the user is not in, nor after quitting it here", async () => {
     await openSettings({ joined: false });
     expect(im.fake.callsOf("getGroupMemberList")).toEqual([]);
