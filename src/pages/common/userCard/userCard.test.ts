@@ -60,6 +60,20 @@ async function openCard(query: Record<string, string>) {
 
 const top = () => parseRoute(world.routes().at(-1)!);
 
+describe("a friend's change while the card is open", () => {
+  it("shows the new name and remark of this friend, and leaves another friend's change alone", async () => {
+    withFriends(ann);
+    const card = await openCard({ sourceID: "u2" });
+    expect(card.name()).toBe("Ann(boss)");
+    world.fake.pageEvents.emit("onFriendInfoChanged", { data: { userID: "u3", nickname: "Cat" } });
+    world.fake.pageEvents.emit("onFriendInfoChanged", {
+      data: { userID: "u2", nickname: "Annie", remark: "chief", faceURL: "" },
+    });
+    await flushPromises();
+    expect(card.name()).toBe("Annie(chief)");
+  });
+});
+
 describe("user card load", () => {
   it.each([
     [
