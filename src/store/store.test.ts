@@ -212,6 +212,23 @@ describe("conversation pages", () => {
     ]);
   });
 
+  it("gives the open chat its record from the first page, unless a change event came meanwhile", async () => {
+    store.commit("conversation/SET_CURRENT_CONVERSATION", { conversationID: "g", unreadCount: 0 });
+    im.answer("getConversationListSplit", () => [{ conversationID: "g", unreadCount: 1 }]);
+    await store.dispatch("conversation/getConversationList");
+    expect(store.getters.storeCurrentConversation).toEqual({ conversationID: "g", unreadCount: 1 });
+
+    let answer!: (list: unknown) => void;
+    im.answer("getConversationListSplit", () => new Promise((done) => (answer = done)));
+    const loading = store.dispatch("conversation/getConversationList");
+    const changed = { conversationID: "g", unreadCount: 3 };
+    store.commit("conversation/SET_CONVERSATION_LIST", [changed]);
+    store.commit("conversation/SET_CURRENT_CONVERSATION", changed);
+    answer([{ conversationID: "g", unreadCount: 2 }]);
+    await loading;
+    expect(store.getters.storeCurrentConversation).toEqual(changed);
+  });
+
   it("takes a load's answer over what an earlier load put in the list meanwhile", async () => {
     const answers: ((list: unknown) => void)[] = [];
     im.answer("getConversationListSplit", () => new Promise((done) => answers.push(done)));

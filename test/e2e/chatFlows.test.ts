@@ -263,6 +263,25 @@ describe("a dropped connection", () => {
     expect(reader.errors).toEqual([]);
     await reader.close();
   });
+
+  it("leaves no unread badge when the chat is closed right after it caught up", async () => {
+    const reader = await world.signedIn("bob");
+    const chatID = singleChatID("bob", "alice");
+    const chat = await openChat(reader, chatID);
+    expect(world.servers.controls.dropConnection(userID("bob"))).toBe(1);
+    world.servers.controls.sendMessageAs({
+      sendID: userID("alice"),
+      recvID: userID("bob"),
+      text: "断线时的提醒",
+    });
+    await chat.locator(".text-message", { hasText: "断线时的提醒" }).waitFor({ timeout: 15000 });
+    await leaveChat(reader);
+    await expect.poll(async () => (await rowOf(reader, chatID))?.badge).toBe("");
+    const seqs = () => world.servers.controls.conversationSeqs(userID("bob"))[chatID];
+    await expect.poll(() => seqs().hasReadSeq).toBe(seqs().maxSeq);
+    expect(reader.errors).toEqual([]);
+    await reader.close();
+  });
 });
 
 describe("a message that cannot be sent", () => {

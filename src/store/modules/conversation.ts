@@ -66,6 +66,15 @@ export function createConversationModule(deps: StoreDeps): Module<ConversationSt
           );
           for (const record of page) if (record && typeof record === "object") loaded.add(record);
           commit("SET_CONVERSATION_LIST", changed.length ? conversationSort([...changed, ...list]) : list);
+          // The open chat's record too: after a sync its changes came only with this page, and a stale
+          // unread count of 0 would keep the chat from being marked read when it closes. A change event
+          // that came meanwhile is newer.
+          const currentID = state.currentConversation.conversationID;
+          const current =
+            first && currentID && !changed.some((record) => record.conversationID === currentID)
+              ? page.find((record) => record?.conversationID === currentID)
+              : undefined;
+          if (current) commit("SET_CURRENT_CONVERSATION", current);
           return page;
         } catch (failure) {
           console.error("getConversationList error", failure);
