@@ -6,6 +6,7 @@ import type { ShellDeps } from "./context";
 import { setGlobalIMlistener } from "./imListeners";
 import { createNewMessageRouter, type NewMessageRouter } from "./newMessage";
 import { checkInitialRecordPermission } from "./permissions";
+import { startSignInAgain } from "./signInAgain";
 
 export interface ShellOptions extends ShellDeps {
   /** The update package's launch hook; nothing waits for it or reads its result. */
@@ -47,6 +48,7 @@ export function createAppShell(options: ShellOptions): AppShell {
       });
       startOnlineStatusRecord();
       setGlobalIMlistener(options, router);
+      startSignInAgain(options);
       await tryLogin(options);
     },
   };

@@ -284,6 +284,26 @@ describe("a dropped connection", () => {
   });
 });
 
+describe("a refused reconnection", () => {
+  it("signs in again by itself a little later, and what came meanwhile arrives", async () => {
+    const person = await world.signedIn("zhangwei");
+    const chatID = singleChatID("zhangwei", "lina");
+    const tab = person.shownPage(routes.conversationTab);
+    world.servers.controls.refuseNextConnect(500, "busy");
+    expect(world.servers.controls.dropConnection(userID("zhangwei"))).toBe(1);
+    await tab.locator('[data-tag="failed"]').waitFor({ timeout: 15000 });
+    world.servers.controls.sendMessageAs({
+      sendID: userID("lina"),
+      recvID: userID("zhangwei"),
+      text: "在吗",
+    });
+    await expect.poll(async () => (await rowOf(person, chatID))?.badge, { timeout: 20000 }).toBe("1");
+    await tab.locator('[data-tag="failed"]').waitFor({ state: "detached" });
+    expect(person.errors).toEqual([]);
+    await person.close();
+  });
+});
+
 describe("a message that cannot be sent", () => {
   const causes: {
     cause: string;

@@ -1,5 +1,5 @@
 import type { IMApi } from "@/util/imCommon";
-import { isSyncMethod, type IMEventHandler, type IMResult } from "@/util/imsdk";
+import { isSyncMethod, type IMEventHandler, type IMEventRecord, type IMResult } from "@/util/imsdk";
 
 export interface IMCall {
   method: string;
@@ -16,8 +16,8 @@ export interface FakeIM extends IMApi {
   callsOf(method: string): IMCall[];
   /** Sets how an operation answers; a responder that throws rejects the call with what it threw. */
   answer(method: string, responder: Responder): FakeIM;
-  /** Raises an IM event to the subscribed handlers. */
-  emit(event: string, data: unknown): void;
+  /** Raises an IM event to the subscribed handlers; `fields` sets the record's others (its errCode, say). */
+  emit(event: string, data: unknown, fields?: Partial<IMEventRecord>): void;
   handlerCount(event: string): number;
 }
 
@@ -55,8 +55,9 @@ export function createFakeIM(): FakeIM {
       );
     },
     uuid: () => `op-${++ids}`,
-    emit(event, data) {
-      for (const handler of handlers.get(event) ?? []) handler({ event, data, errCode: 0, errMsg: "" });
+    emit(event, data, fields = {}) {
+      for (const handler of handlers.get(event) ?? [])
+        handler({ event, data, errCode: 0, errMsg: "", ...fields });
     },
     handlerCount: (event) => (handlers.get(event) ?? []).length,
   };
