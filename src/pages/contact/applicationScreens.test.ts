@@ -30,6 +30,15 @@ const rows = (world: ContactWorld) =>
       end: row.find(".application-item__accept, .application-item__greet, .application-item__state").text(),
     }));
 
+/** Gives the list's scroller the measures a browser would, then scrolls it. */
+async function scrollTo(world: ContactWorld, selector: string, scrollTop: number, clientHeight = 600) {
+  const scroller = world.page().find(selector);
+  for (const [name, value] of Object.entries({ scrollTop, clientHeight })) {
+    Object.defineProperty(scroller.element, name, { value, configurable: true });
+  }
+  await scroller.trigger("scroll");
+}
+
 /** A pending answer the test settles by hand. */
 function held() {
   let settle: (fail: boolean) => void = () => undefined;
@@ -407,4 +416,33 @@ describe("a person who goes back before the page moves on", () => {
       [],
     ]);
   });
+});
+
+describe("a long application list", () => {
+  it.each([
+    ["friend", "false", "contact/SET_RECV_FRIEND_APPLICATIONS", friendApplication, 66],
+    ["group", "true", "contact/SET_RECV_GROUP_APPLICATIONS", groupApplication, 84],
+  ] as const)(
+    "draws only the %s applications in and near the view, over the whole list's height",
+    async (_, isGroupApplication, mutation, make, rowHeight) => {
+      const world = await openContactWorld(im.fake);
+      const count = 3000;
+      world.store.commit(
+        mutation,
+        Array.from({ length: count }, (_, at) => make(`u${at}`)),
+      );
+      await world.open(
+        buildRoute("pages/contact/applicationListDetails/index", { isGroupApplication, isRecv: "true" }),
+      );
+      const names = () => rows(world).map((row) => row.name);
+      expect(names().length).toBeLessThan(40);
+      expect(names()[0]).toBe("U0");
+      const track = world.page().find(".application-list-details__track").element as HTMLElement;
+      expect(track.style.height).toBe(`${count * rowHeight}px`);
+
+      await scrollTo(world, "[data-application-rows]", (count - 5) * rowHeight);
+      expect(names().length).toBeLessThan(40);
+      expect(names().at(-1)).toBe(`U${count - 1}`);
+    },
+  );
 });

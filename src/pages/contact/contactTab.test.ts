@@ -184,6 +184,33 @@ describe("friend and group lists", () => {
     expect(world.page().findAll(".van-empty")).toHaveLength(2);
   });
 
+  it("draws only the groups in and near each pane's view, the whole list's height kept", async () => {
+    const world = await openContactWorld(im.fake);
+    const count = 2000;
+    world.store.commit(
+      "contact/SET_GROUP_LIST",
+      Array.from({ length: count * 2 }, (_, at) => ({
+        groupID: `g${at}`,
+        groupName: `G${at >> 1}`,
+        ownerUserID: at % 2 ? "u9" : "me",
+      })),
+    );
+    await world.open("/pages/contact/groupList/index");
+    const pane = (title: string) => text(world, `[data-pane="${title}"] .group-item__name`);
+    for (const title of ["我创建的", "我加入的"]) {
+      expect(pane(title).length).toBeLessThan(40);
+      expect(pane(title)[0]).toBe("G0");
+      const scroller = world.page().find(`[data-pane="${title}"]`);
+      expect((scroller.find(".group-rows__track").element as HTMLElement).style.height).toBe(
+        `${count * 62}px`,
+      );
+      Object.defineProperty(scroller.element, "scrollTop", { value: (count - 5) * 62, configurable: true });
+      await scroller.trigger("scroll");
+      expect(pane(title).length).toBeLessThan(40);
+      expect(pane(title).at(-1)).toBe(`G${count - 1}`);
+    }
+  });
+
   it("leads from the add menu and the join menu to the two searches", async () => {
     const world = await openContactWorld(im.fake);
     await world.open("/pages/contact/contactAdd/index");
