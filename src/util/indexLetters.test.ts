@@ -44,4 +44,14 @@ describe("formatChooseData", () => {
     });
     expect(formatChooseData(records, "remark").indexList).toEqual(["S", "Z", "#"]);
   });
+
+  it.each([
+    ["重阳", "Z"],
+    ["长江", "C"],
+    ["行者", "X"],
+    ["单车", "D"],
+    ["乐天", "L"],
+  ])("takes the usual reading of a character with several: %s under %s", (name, letter) => {
+    expect(formatChooseData([{ nickname: name }]).indexList).toEqual([letter]);
+  });
 });

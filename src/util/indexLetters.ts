@@ -1,6 +1,6 @@
 // Index letters of people by the pinyin of their names. Apart from the other common helpers, so its
 // large reading table loads only with the screens that group people.
-import { pinyin } from "pinyin-pro";
+import { polyphonic } from "pinyin-pro";
 
 /** The grouped records: the letters in display order and, for each, its records in input order. */
 export interface IndexGroups<T> {
@@ -17,7 +17,9 @@ const initials = new Map<string, string>();
 function pinyinInitial(character: string): string {
   let initial = initials.get(character);
   if (initial === undefined) {
-    const [reading] = pinyin(character, { type: "all", toneType: "none" });
+    // The character's own readings, the usual one first: the reading of a lone character, without
+    // the phrase table that a first conversion of text builds in one long task.
+    const reading = polyphonic(character, { type: "all", toneType: "none" })[0]?.[0];
     initial = reading?.isZh && reading.first ? reading.first.toUpperCase() : "";
     initials.set(character, initial);
   }
