@@ -1,12 +1,12 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import { defineComponent, h, type Component } from "vue";
 import { blankConversation } from "@/engine/records/formatConversation";
-import { makeMessage } from "@/pages/conversation/chating/components/ChatingList/fixtures";
 import type { FakeKit } from "@/platform/fakeKit";
 import type { AppStore, ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
 import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
 import { searchIMKey } from "./deps";
 import TopSearch from "./index.vue";
+import { makeMessage } from "../../../test/support/messageRecords";
 import { mountScreens } from "../../../test/support/pageStackMount";
 import { makePageKit } from "../../../test/support/pageWorld";
 

@@ -1,31 +1,7 @@
 import type { MessageRecord } from "@/store";
+import { makeMessage, messageRun } from "../../../../../../test/support/messageRecords";
 
-export function makeMessage(fields: Partial<MessageRecord> = {}): MessageRecord {
-  return {
-    clientMsgID: "m1",
-    createTime: 1_700_000_000_000,
-    sendTime: 1_700_000_000_000,
-    sessionType: 1,
-    sendID: "b",
-    recvID: "me",
-    msgFrom: 100,
-    contentType: 101,
-    senderPlatformID: 2,
-    senderNickname: "Bob",
-    groupID: "",
-    seq: 1,
-    isRead: false,
-    status: 2,
-    textElem: { content: "hello" },
-    ...fields,
-  };
-}
-
-/** Messages m1 ... mN, oldest first. */
-export const messageRun = (count: number): MessageRecord[] =>
-  Array.from({ length: count }, (_, at) =>
-    makeMessage({ clientMsgID: `m${at + 1}`, seq: at + 1, textElem: { content: `消息 ${at + 1}` } }),
-  );
+export { makeMessage, messageRun };
 
 /** Answers history requests from one conversation's messages (oldest first), as the IM SDK pages them. */
 export function historyOf(all: readonly MessageRecord[]) {
