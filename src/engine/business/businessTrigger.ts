@@ -1,14 +1,14 @@
 import type { MsgData } from "@/protocol";
 import { CbEvents } from "../constant/events";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import { parseNotificationTips } from "../records/parseNotificationTips";
 import { logNotification } from "../utils/notificationLog";
 
 /** Custom business notifications, reached through the message trigger. Stateless. */
 export class BusinessTrigger {
-  readonly instance: SdkEngine;
+  readonly instance: EngineContext;
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: EngineContext) {
     this.instance = instance;
   }
 

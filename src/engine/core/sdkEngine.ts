@@ -9,6 +9,12 @@ import { protobufBodyRequests, requestPathTable } from "../constant/requestPath"
 import { GroupTrigger } from "../group/groupTrigger";
 import { MessageTrigger } from "../message/messageTrigger";
 import { installOperations } from "../operations";
+import type { ConversationOperations } from "../operations/conversation";
+import type { FriendOperations } from "../operations/friend";
+import type { GroupOperations } from "../operations/group";
+import type { MessageOperations } from "../operations/message";
+import type { OperationContext } from "../operations/operationContext";
+import type { UserOperations } from "../operations/user";
 import { RelationTrigger } from "../relation/relationTrigger";
 import { UserTrigger } from "../user/userTrigger";
 import { bytesToBase64 } from "../utils/base64";
@@ -60,12 +66,18 @@ async function frameBytes(frame: unknown): Promise<Uint8Array> {
   throw new Error("unsupported gateway frame");
 }
 
+// The public operations, installed by group in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SdkEngine
+  extends FriendOperations, GroupOperations, UserOperations, MessageOperations, ConversationOperations {}
+
 /**
  * The IM engine of one login: sign-in over the gateway, the sync after every accepted
  * connection, gateway requests matched by `msgIncr`, REST calls, pushes handed to the
  * triggers, and events raised to the app.
  */
-export class SdkEngine extends Emitter {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class SdkEngine extends Emitter implements OperationContext {
   userID = "";
   platform = 0;
   token = "";

@@ -1,5 +1,5 @@
 import { InternalRequestApi, RequestApi } from "../constant/requestApi";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { TriggerContext } from "../core/engineContext";
 import type { MessageRecord } from "../records/types";
 import { splitByCache } from "../utils/cacheSplit";
 import { changeConversation, conversationStoreOf } from "../utils/conversationStore";
@@ -17,14 +17,14 @@ function parseLatestMessage(text: string): Partial<MessageRecord> | null {
 
 /** Groups, members and full member-ID lists of the signed-in user, filled from the server on a miss. */
 export class GroupCache {
-  readonly instance: SdkEngine;
+  readonly instance: TriggerContext;
   readonly cachedGroups = new Map<string, GroupRecord>();
   /** The members seen so far per group, not necessarily all of them; leavers stay. */
   readonly cachedGroupMembers = new Map<string, GroupMemberRecord[]>();
   /** Every member's ID per group, only after the full list was fetched. */
   readonly cachedGroupMembersID = new Map<string, string[]>();
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: TriggerContext) {
     this.instance = instance;
   }
 

@@ -1,25 +1,35 @@
 import { NotificationType as N } from "../constant/contentType";
 import { CbEvents } from "../constant/events";
-import type { GroupTrigger } from "./groupTrigger";
+import type { GroupSide } from "./groupSide";
+import type { GroupSyncer } from "./groupSyncer";
 import type { GroupMemberRecord, GroupNotificationTips } from "./types";
 
-type Case = (trigger: GroupTrigger, tips: GroupNotificationTips, operationID: string) => void | Promise<void>;
+/** The group trigger as the cases reach it: its side and its syncer. */
+interface NotifiedGroups extends GroupSide {
+  readonly syncer: GroupSyncer;
+}
+
+type Case = (
+  trigger: NotifiedGroups,
+  tips: GroupNotificationTips,
+  operationID: string,
+) => void | Promise<void>;
 
 // Steps that wait for the server are awaited; every other step runs at once, so a case's first
 // steps always finish before the next notification's case starts.
 
-function version(trigger: GroupTrigger, tips: GroupNotificationTips): void {
+function version(trigger: NotifiedGroups, tips: GroupNotificationTips): void {
   trigger.syncer.updateGroupMemberVersion(tips.group.groupID, {
     version: tips.groupMemberVersion,
     versionID: tips.groupMemberVersionID,
   });
 }
 
-const isSelf = (trigger: GroupTrigger, member: GroupMemberRecord | undefined) =>
+const isSelf = (trigger: NotifiedGroups, member: GroupMemberRecord | undefined) =>
   member?.userID === trigger.instance.userID;
 
 function raiseEach(
-  trigger: GroupTrigger,
+  trigger: NotifiedGroups,
   event: string,
   members: readonly GroupMemberRecord[],
   operationID: string,

@@ -1,24 +1,24 @@
 import { CbEvents } from "../constant/events";
 import { InternalRequestApi } from "../constant/requestApi";
-import type { SdkEngine } from "../core/sdkEngine";
 import { logger } from "../utils/logger";
+import type { GroupSide } from "./groupSide";
 import type { GroupMemberDelta, GroupMemberVersionReply, GroupVersionReply, MemberVersion } from "./types";
 
 /** Catches up the joined groups and their members by version, raising an event per difference. */
 export class GroupSyncer {
-  readonly instance: SdkEngine;
+  private readonly trigger: GroupSide;
   syncedGroupsVersion = 0;
   /** Empty until a joined-group sync has completed. */
   syncedGroupsVersionID = "";
   /** The last member version per group, in table order; empty until a member sync has completed. */
   syncedGroupMemberVersion = new Map<string, MemberVersion>();
 
-  constructor(instance: SdkEngine) {
-    this.instance = instance;
+  constructor(trigger: GroupSide) {
+    this.trigger = trigger;
   }
 
-  private get trigger() {
-    return this.instance.groupTrigger;
+  private get instance() {
+    return this.trigger.instance;
   }
 
   async syncGroupVersion(operationID: string): Promise<void> {

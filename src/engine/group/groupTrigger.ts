@@ -2,7 +2,7 @@ import type { MsgData } from "@/protocol";
 import { CbEvents } from "../constant/events";
 import { InternalRequestApi } from "../constant/requestApi";
 import { OperationMarks } from "../core/operationMarks";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { TriggerContext } from "../core/engineContext";
 import { formatGroupApplication } from "../records/formatRelations";
 import { parseNotificationTips } from "../records/parseNotificationTips";
 import type { ServerGroupRequest } from "../records/types";
@@ -10,6 +10,7 @@ import { refreshConversationFace } from "../utils/conversationStore";
 import { logNotification, notificationTypeName } from "../utils/notificationLog";
 import { GroupCache } from "./groupCache";
 import { groupNotificationCases } from "./groupNotifications";
+import type { GroupApplicationLookup, GroupSide } from "./groupSide";
 import { GroupSyncer } from "./groupSyncer";
 import type { GroupMemberRecord, GroupNotificationTips, GroupRecord } from "./types";
 
@@ -19,27 +20,17 @@ export type GroupApplicationEvent =
   | typeof CbEvents.OnGroupApplicationAccepted
   | typeof CbEvents.OnGroupApplicationRejected;
 
-export interface GroupApplicationLookup {
-  event: string;
-  groupID: string;
-  /** The applicant; self when left out. */
-  userID?: string;
-  operationID: string;
-  /** Raise without consulting the marks (the own operation's lookup). */
-  activeTrigger?: boolean;
-}
-
 /** The signed-in user's joined groups and their members, kept in step with the server. */
-export class GroupTrigger {
-  readonly instance: SdkEngine;
+export class GroupTrigger implements GroupSide {
+  readonly instance: TriggerContext;
   readonly cache: GroupCache;
   readonly syncer: GroupSyncer;
   readonly triggeredEventMap = new OperationMarks<string>();
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: TriggerContext) {
     this.instance = instance;
     this.cache = new GroupCache(instance);
-    this.syncer = new GroupSyncer(instance);
+    this.syncer = new GroupSyncer(this);
   }
 
   async sync(operationID: string): Promise<void> {

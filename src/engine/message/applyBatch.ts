@@ -9,7 +9,7 @@ import type { AttachedInfoElem, MessageRecord } from "../records/types";
 import { conversationIDOfMessage } from "../utils/conversationID";
 import { logger } from "../utils/logger";
 import { isOptionOn } from "../utils/messageOptions";
-import type { MessageTrigger } from "./messageTrigger";
+import type { MessageSide } from "./messageSide";
 import { parseJsonRecord } from "./ownFields";
 
 export function defaultAttachedInfoElem(): AttachedInfoElem {
@@ -60,7 +60,7 @@ function latestText(change: ConversationChange): string {
  * locally (its echo) changes the store only.
  */
 export function applyMessageBatch(
-  trigger: MessageTrigger,
+  trigger: MessageSide,
   msgs: Readonly<Record<string, PullMsgs>>,
   operationID: string,
 ): void {
@@ -159,7 +159,7 @@ export function applyMessageBatch(
 
 /** Cached conversations change and are announced at once; the others are fetched together. */
 function changeConversations(
-  trigger: MessageTrigger,
+  trigger: MessageSide,
   changes: ReadonlyMap<string, ConversationChange>,
   operationID: string,
 ): void {

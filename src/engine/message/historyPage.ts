@@ -1,11 +1,11 @@
-import type { SdkEngine } from "../core/sdkEngine";
 import { SessionType } from "../constant/domain";
 import { ErrorCode } from "../constant/errorCode";
 import { messageElemFormater } from "../records/messageElemFormater";
 import type { MessageRecord } from "../records/types";
 import { logger } from "../utils/logger";
 import { SdkError } from "../utils/sdkError";
-import { groupStore, selfInfo } from "./peers";
+import type { MessageSide } from "./messageSide";
+import { groupStore, selfInfo, type MessageContext } from "./peers";
 
 /** One page of a conversation's history, oldest first. */
 export interface HistoryPageResult {
@@ -34,10 +34,12 @@ export interface HistoryPageParams {
  */
 export class HistoryPager {
   readonly historyCursors = new Map<string, number>();
-  private readonly engine: SdkEngine;
+  private readonly trigger: MessageSide;
+  private readonly engine: MessageContext;
 
-  constructor(engine: SdkEngine) {
-    this.engine = engine;
+  constructor(trigger: MessageSide) {
+    this.trigger = trigger;
+    this.engine = trigger.instance;
   }
 
   async page(params: HistoryPageParams, operationID: string): Promise<HistoryPageResult> {
@@ -48,7 +50,7 @@ export class HistoryPager {
     if (keyword !== undefined && typeof keyword !== "string") {
       throw new SdkError(ErrorCode.ArgsError, "keyword must be a text");
     }
-    const cache = this.engine.messageTrigger.cache;
+    const cache = this.trigger.cache;
     const seqs = cache.getCachedMaxReadSeq(conversationID);
     if (!seqs) return { isEnd: true, errCode: 0, errMsg: "", messageList: [] };
     const start = this.startSeq(params, seqs.maxSeq);
@@ -71,7 +73,7 @@ export class HistoryPager {
 
   private startSeq(params: HistoryPageParams, maxSeq: number): number {
     if (!params.startClientMsgID) return maxSeq;
-    const cache = this.engine.messageTrigger.cache;
+    const cache = this.trigger.cache;
     const anchor = cache
       .getCachedMessageByClientMsgIDs(params.conversationID, [params.startClientMsgID])
       .find((message) => message.seq > 0);
@@ -85,7 +87,7 @@ export class HistoryPager {
    * null when a seq of it is neither held nor known to be empty (then the walk asks the server).
    */
   private heldWindow(conversationID: string, start: number, count: number): number[] | null {
-    const cache = this.engine.messageTrigger.cache;
+    const cache = this.trigger.cache;
     const held = cache.messagesBySeq(conversationID);
     const window: number[] = [];
     for (let seq = start; seq >= 1 && window.length < count; seq--) {
@@ -103,7 +105,7 @@ export class HistoryPager {
     count: number,
     operationID: string,
   ): Promise<MessageRecord[]> {
-    const trigger = this.engine.messageTrigger;
+    const trigger = this.trigger;
     let gathered: MessageRecord[] = [];
     let wanted = count;
     for (let from = start; ;) {
@@ -134,10 +136,7 @@ export class HistoryPager {
     if (!first) return messages;
     try {
       if (first.sessionType === SessionType.Single) {
-        const conversation = await this.engine.messageTrigger.getOneConversationAndTryChange(
-          conversationID,
-          operationID,
-        );
+        const conversation = await this.trigger.getOneConversationAndTryChange(conversationID, operationID);
         const self = selfInfo(this.engine);
         for (const message of messages) {
           const own = message.sendID === this.engine.userID;

@@ -1,5 +1,5 @@
 import type { ConversationMsg, Seqs } from "@/protocol";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import { CbEvents } from "../constant/events";
 import { InternalRequestApi } from "../constant/requestApi";
 import { MessageType } from "../constant/contentType";
@@ -12,12 +12,21 @@ import { activeConversations, conversationMaxReadSeqs } from "./serverRequests";
 
 export type SeqsPatch = Partial<Pick<Seqs, "maxSeq" | "hasReadSeq" | "maxSeqTime">>;
 
+/** What the store asks of the message trigger while it fills itself from the server. */
+export interface MessageStoreOwner {
+  readonly syncer: {
+    compareSeqsAndBatchSync(server: Readonly<Record<string, Seqs>>, operationID: string): void;
+  };
+  formatServerConversations(items: readonly ConversationMsg[]): Promise<ConversationRecord[]>;
+}
+
 /**
  * The engine's picture of the signed-in user's conversations and messages: nothing is persisted
  * and nothing is evicted; `clear` empties it on logout.
  */
 export class MessageCache {
-  readonly instance: SdkEngine;
+  readonly instance: EngineContext;
+  private readonly owner: MessageStoreOwner;
   totalUnreadCount = 0;
   cachedNotNotifyConversationIDs = new Set<string>();
   cachedConversations = new Map<string, ConversationRecord>();
@@ -51,8 +60,9 @@ export class MessageCache {
     { list: readonly MessageRecord[]; length: number; messages: HeldMessages }
   >();
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: EngineContext, owner: MessageStoreOwner) {
     this.instance = instance;
+    this.owner = owner;
   }
 
   clear(): void {
@@ -95,7 +105,7 @@ export class MessageCache {
     const answer = await conversationMaxReadSeqs(this.instance, operationID);
     if (!answer) return;
     if (this.instance.isReconnected) {
-      this.instance.messageTrigger.syncer.compareSeqsAndBatchSync(answer.seqs, operationID);
+      this.owner.syncer.compareSeqsAndBatchSync(answer.seqs, operationID);
     }
     this.cachedHasReadAndMaxSeqs = new Map(Object.entries(answer.seqs));
     this.sortedConversationIDs = null;
@@ -187,7 +197,7 @@ export class MessageCache {
     if (!answer) return;
     this.totalUnreadCount = answer.unreadCount;
     this.setCachedConversations(
-      await this.instance.messageTrigger.formatServerConversations(answer.conversations),
+      await this.owner.formatServerConversations(answer.conversations),
       answer.conversations,
     );
   }

@@ -1,5 +1,4 @@
 import type { PullMessageBySeqsResp, Seqs } from "@/protocol";
-import type { SdkEngine } from "../core/sdkEngine";
 import { InternalRequestApi } from "../constant/requestApi";
 import type { ConversationRecord } from "../records/types";
 import { logger } from "../utils/logger";
@@ -12,6 +11,7 @@ import {
   splitPullMsgNum,
   type GapMap,
 } from "./gapPlan";
+import type { MessageSide } from "./messageSide";
 import { ownCopy } from "./ownFields";
 import { pullMessagesByRanges } from "./serverRequests";
 
@@ -23,14 +23,18 @@ interface ConversationVersionAnswer {
 
 /** Keeps the store in step with the server: conversation versions and the seq gaps of a reconnect. */
 export class MessageSyncer {
-  readonly instance: SdkEngine;
+  private readonly trigger: MessageSide;
   readonly defaultPullNums = 10;
   readonly SplitPullMsgNum = splitPullMsgNum;
   syncedConversationVersion = 0;
   syncedConversationVersionID = "";
 
-  constructor(instance: SdkEngine) {
-    this.instance = instance;
+  constructor(trigger: MessageSide) {
+    this.trigger = trigger;
+  }
+
+  private get instance() {
+    return this.trigger.instance;
   }
 
   reset(): void {
@@ -58,7 +62,7 @@ export class MessageSyncer {
   compareVersionAndTrigger(answer: ConversationVersionAnswer): void {
     for (const record of Array.isArray(answer.update) ? answer.update : []) {
       if (!record || typeof record.conversationID !== "string") continue;
-      void this.instance.messageTrigger
+      void this.trigger
         .getOneConversationAndTryChange(record.conversationID, "", ownCopy(record))
         .catch((error: unknown) => logger.error("conversation update failed:", error));
     }
@@ -66,7 +70,7 @@ export class MessageSyncer {
 
   /** Builds the gap map and starts the gap pull without waiting for it. */
   compareSeqsAndBatchSync(server: Readonly<Record<string, Seqs>>, operationID: string): void {
-    const gaps = gapsBetween(server, this.instance.messageTrigger.cache.cachedHasReadAndMaxSeqs);
+    const gaps = gapsBetween(server, this.trigger.cache.cachedHasReadAndMaxSeqs);
     void this.syncAndTriggerMsgs(gaps, operationID);
   }
 
@@ -132,7 +136,7 @@ export class MessageSyncer {
     settled: GapMap = pulled,
     isSlice = false,
   ): Promise<void> {
-    const trigger = this.instance.messageTrigger;
+    const trigger = this.trigger;
     let asked = pulled;
     do {
       const answer = await this.pullMsgBySeqRange(asked, operationID);

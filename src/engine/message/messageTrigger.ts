@@ -1,5 +1,4 @@
 import type { ConversationMsg, GetSeqMessageResp, MsgData, PullMsgs } from "@/protocol";
-import type { SdkEngine } from "../core/sdkEngine";
 import { SessionType } from "../constant/domain";
 import { CbEvents } from "../constant/events";
 import { filteredMessageStatuses } from "../constant/messageAttributes";
@@ -11,10 +10,11 @@ import { conversationIDOf } from "../utils/conversationID";
 import { logger } from "../utils/logger";
 import { applyMessageBatch } from "./applyBatch";
 import { MessageCache } from "./messageCache";
+import type { MessageSide } from "./messageSide";
 import { MessageSyncer } from "./messageSyncer";
 import { routeNotifications, triggerConversationNotification } from "./notifications";
 import { assignOwnFields } from "./ownFields";
-import { groupStore, specifiedFriends, usersInfo } from "./peers";
+import { groupStore, specifiedFriends, usersInfo, type MessageContext } from "./peers";
 import { applyRevoke, type RevokeTips } from "./revoke";
 import { designatedConversations, pullMessagesBySeqLists } from "./serverRequests";
 import { TypingManager } from "./typing/typingManager";
@@ -30,8 +30,8 @@ interface FetchBatch {
  * Messages and conversations: the store, the connect-time sync, the lookups that fill the store
  * from the server, and the application of pushed and pulled batches and notifications.
  */
-export class MessageTrigger {
-  readonly instance: SdkEngine;
+export class MessageTrigger implements MessageSide {
+  readonly instance: MessageContext;
   readonly cache: MessageCache;
   readonly syncer: MessageSyncer;
   /** Operations whose conversation effects were applied locally; their server echo changes nothing. */
@@ -44,11 +44,11 @@ export class MessageTrigger {
   private fetching: Promise<void> = Promise.resolve();
   private nextFetch: FetchBatch | undefined;
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: MessageContext) {
     this.instance = instance;
-    this.cache = new MessageCache(instance);
-    this.syncer = new MessageSyncer(instance);
-    this.typingManager = new TypingManager(instance);
+    this.cache = new MessageCache(instance, this);
+    this.syncer = new MessageSyncer(this);
+    this.typingManager = new TypingManager(this);
   }
 
   async sync(operationID: string): Promise<void> {

@@ -4,9 +4,17 @@ import { CbEvents } from "../constant/events";
 import { messageElemFormater } from "../records/messageElemFormater";
 import { parseNotificationTips } from "../records/parseNotificationTips";
 import { logger } from "../utils/logger";
-import type { MessageTrigger } from "./messageTrigger";
+import type { MessageSide } from "./messageSide";
+import type { MessageSyncer } from "./messageSyncer";
 import { notificationHandler, type NotificationTarget } from "./peers";
 import type { RevokeTips } from "./revoke";
+
+/** The message trigger as the notification cases reach it. */
+interface NotifiedMessages extends MessageSide {
+  readonly syncer: MessageSyncer;
+  triggerConversationNotification(message: MsgData, operationID: string): Promise<void>;
+  revokeMessage(tips: RevokeTips, operationID: string): Promise<void>;
+}
 
 interface MarkAsReadTips {
   conversationID: string;
@@ -57,7 +65,7 @@ function report(error: unknown): void {
 
 /** Starts the handling of every notification of the batch not applied before, and returns at once. */
 export function routeNotifications(
-  trigger: MessageTrigger,
+  trigger: NotifiedMessages,
   notificationMsgs: Readonly<Record<string, PullMsgs>>,
   operationID: string,
 ): void {
@@ -81,7 +89,7 @@ export function routeNotifications(
   }
 }
 
-async function readReceipt(trigger: MessageTrigger, message: MsgData, operationID: string): Promise<void> {
+async function readReceipt(trigger: NotifiedMessages, message: MsgData, operationID: string): Promise<void> {
   const tips = parseNotificationTips<MarkAsReadTips>(message.content);
   const seqs = Array.isArray(tips.seqs) ? tips.seqs : [];
   // Our own reads from another device, or nothing read: nothing changes.
@@ -110,7 +118,7 @@ async function readReceipt(trigger: MessageTrigger, message: MsgData, operationI
 }
 
 async function deletedMessages(
-  trigger: MessageTrigger,
+  trigger: NotifiedMessages,
   message: MsgData,
   operationID: string,
 ): Promise<void> {
@@ -133,18 +141,18 @@ async function deletedMessages(
   });
 }
 
-async function conversationChanged(trigger: MessageTrigger, _message: MsgData, operationID: string) {
+async function conversationChanged(trigger: NotifiedMessages, _message: MsgData, operationID: string) {
   await trigger.syncer.syncConversationVersion(operationID);
 }
 
-async function revoked(trigger: MessageTrigger, message: MsgData, operationID: string): Promise<void> {
+async function revoked(trigger: NotifiedMessages, message: MsgData, operationID: string): Promise<void> {
   const tips = parseNotificationTips<RevokeTips>(message.content);
   if (trigger.consumeTriggeredConversationEvent(operationID)) return;
   void trigger.revokeMessage(tips, operationID).catch(report);
 }
 
 type ConversationNotification = (
-  trigger: MessageTrigger,
+  trigger: NotifiedMessages,
   message: MsgData,
   operationID: string,
 ) => Promise<void>;
@@ -159,7 +167,7 @@ const conversationNotifications: Readonly<Record<number, ConversationNotificatio
 
 /** One notification about a conversation; types without a case are ignored. */
 export async function triggerConversationNotification(
-  trigger: MessageTrigger,
+  trigger: NotifiedMessages,
   message: MsgData,
   operationID: string,
 ): Promise<void> {

@@ -2,7 +2,7 @@
 // friend and user operations.
 import type { MsgData } from "@/protocol";
 import type { ApiResult } from "../core/apiResult";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import type { GroupMemberRecord, GroupRecord } from "../group/types";
 import type { FriendRecord, UserRecord } from "../records/types";
 import { SdkError } from "../utils/sdkError";
@@ -21,19 +21,34 @@ export interface NotificationHandler {
   parseMessageAndTrigger(message: MsgData, operationID: string): Promise<unknown>;
 }
 
+/** The engine as the message side reaches it: the login, the other triggers and two operations. */
+export interface MessageContext extends EngineContext {
+  readonly groupTrigger: NotificationHandler & { readonly cache: GroupStoreSeam };
+  readonly userTrigger: NotificationHandler & {
+    readonly cache: { getSelfUserInfo(): UserRecord | null };
+  };
+  readonly relationTrigger: NotificationHandler;
+  readonly businessTrigger: NotificationHandler;
+  getSpecifiedFriendsInfo(
+    friendUserIDs: string[],
+    operationID: string,
+  ): Promise<ApiResult<FriendRecord[] | null>>;
+  getUsersInfo(userIDs: string[], operationID: string): Promise<ApiResult<UserRecord[] | null>>;
+}
+
 /** The group store's lookups. */
-export function groupStore(engine: SdkEngine): GroupStoreSeam {
+export function groupStore(engine: Pick<MessageContext, "groupTrigger">): GroupStoreSeam {
   return engine.groupTrigger.cache;
 }
 
 export type NotificationTarget = "relationTrigger" | "userTrigger" | "groupTrigger" | "businessTrigger";
 
 /** The trigger that takes a notification range. */
-export function notificationHandler(engine: SdkEngine, target: NotificationTarget): NotificationHandler {
+export function notificationHandler(engine: MessageContext, target: NotificationTarget): NotificationHandler {
   return engine[target];
 }
 
-export function selfInfo(engine: SdkEngine): UserRecord | null {
+export function selfInfo(engine: Pick<MessageContext, "userTrigger">): UserRecord | null {
   return engine.userTrigger.cache.getSelfUserInfo();
 }
 
@@ -45,7 +60,7 @@ async function dataOf<R>(result: Promise<ApiResult<R | null>>): Promise<R | null
 
 /** The friend records of these users (the public operation, called directly). */
 export async function specifiedFriends(
-  engine: SdkEngine,
+  engine: MessageContext,
   userIDs: string[],
   operationID: string,
 ): Promise<FriendRecord[]> {
@@ -54,7 +69,7 @@ export async function specifiedFriends(
 
 /** The user records of these users (the public operation, called directly). */
 export async function usersInfo(
-  engine: SdkEngine,
+  engine: MessageContext,
   userIDs: string[],
   operationID: string,
 ): Promise<UserRecord[]> {

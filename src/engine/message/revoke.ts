@@ -4,7 +4,7 @@ import { CbEvents } from "../constant/events";
 import { formatServerMessage } from "../records/formatServerMessage";
 import { messageElemFormater } from "../records/messageElemFormater";
 import type { MessageRecord } from "../records/types";
-import type { MessageTrigger } from "./messageTrigger";
+import type { MessageSide } from "./messageSide";
 import { groupStore, usersInfo } from "./peers";
 
 export interface RevokeTips {
@@ -38,7 +38,7 @@ interface Revoker {
   nickname?: string;
 }
 
-async function revokerOf(trigger: MessageTrigger, tips: RevokeTips, operationID: string): Promise<Revoker> {
+async function revokerOf(trigger: MessageSide, tips: RevokeTips, operationID: string): Promise<Revoker> {
   const revoker: Revoker = { role: 0 };
   if (tips.isAdminRevoke || tips.sesstionType === SessionType.Single) {
     const [user] = await usersInfo(trigger.instance, [tips.revokerUserID], operationID);
@@ -64,7 +64,7 @@ async function revokerOf(trigger: MessageTrigger, tips: RevokeTips, operationID:
  * revoked here is not revoked again, whichever of the answer and the notification came first.
  */
 export async function applyRevoke(
-  trigger: MessageTrigger,
+  trigger: MessageSide,
   tips: RevokeTips,
   operationID: string,
 ): Promise<void> {

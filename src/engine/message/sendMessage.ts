@@ -1,5 +1,4 @@
 import type { OfflinePushInfo, UserSendMsgResp } from "@/protocol";
-import type { SdkEngine } from "../core/sdkEngine";
 import { TaskQueue } from "../core/taskQueue";
 import { contentElemField } from "../constant/contentType";
 import { SessionType } from "../constant/domain";
@@ -17,9 +16,10 @@ import { logger } from "../utils/logger";
 import { SdkError } from "../utils/sdkError";
 import { defaultAttachedInfoElem } from "./applyBatch";
 import type { PendingUploadFiles } from "./builders";
+import type { MessageSide } from "./messageSide";
 import { allOptionsOff, encodeMsgData } from "./msgData";
 import { ownCopy } from "./ownFields";
-import { groupStore } from "./peers";
+import { groupStore, type MessageContext } from "./peers";
 import { jsonWithoutFiles, uploadMessageFiles } from "./uploads";
 
 export interface SendMessageParams {
@@ -69,10 +69,12 @@ export const withoutUploads: SendMode = { uploads: false, checkMembershipWhenNew
 export class MessageSender {
   readonly sendQueue = new TaskQueue();
   readonly pendingUploadFiles: PendingUploadFiles = new Map();
-  private readonly engine: SdkEngine;
+  private readonly trigger: MessageSide;
+  private readonly engine: MessageContext;
 
-  constructor(engine: SdkEngine) {
-    this.engine = engine;
+  constructor(trigger: MessageSide) {
+    this.trigger = trigger;
+    this.engine = trigger.instance;
   }
 
   send(params: SendMessageParams, operationID: string, mode: SendMode): Promise<MessageRecord> {
@@ -81,7 +83,7 @@ export class MessageSender {
 
   private async run(params: SendMessageParams, operationID: string, mode: SendMode): Promise<MessageRecord> {
     const engine = this.engine;
-    const trigger = engine.messageTrigger;
+    const trigger = this.trigger;
     const message = ownCopy(params.message ?? ({} as MessageRecord));
     const offlinePushInfo = offlinePushOf(params.offlinePushInfo);
     message.recvID = params.recvID ?? "";

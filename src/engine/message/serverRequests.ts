@@ -8,14 +8,14 @@ import {
   type PullMessageBySeqsResp,
   type SeqRange,
 } from "@/protocol";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import { ReqIdentifier } from "../constant/reqIdentifier";
 import { InternalRequestApi } from "../constant/requestApi";
 import { decodeResponse } from "../utils/decodeResponse";
 import { logger } from "../utils/logger";
 
 export function conversationMaxReadSeqs(
-  engine: SdkEngine,
+  engine: EngineContext,
   operationID: string,
 ): Promise<GetConversationsHasReadAndMaxSeqResp | null> {
   const request = PbCoder.GetConversationsHasReadAndMaxSeqReq.create({ userID: engine.userID });
@@ -27,7 +27,7 @@ export function conversationMaxReadSeqs(
 }
 
 export function pullMessagesByRanges(
-  engine: SdkEngine,
+  engine: EngineContext,
   seqRanges: SeqRange[],
   operationID: string,
 ): Promise<PullMessageBySeqsResp | null> {
@@ -45,7 +45,7 @@ export function pullMessagesByRanges(
 }
 
 export async function pullMessagesBySeqLists(
-  engine: SdkEngine,
+  engine: EngineContext,
   conversations: Array<{ conversationID: string; seqs: number[] }>,
   operationID: string,
 ): Promise<GetSeqMessageResp> {
@@ -62,7 +62,7 @@ export async function pullMessagesBySeqLists(
 }
 
 async function protobufRest(
-  engine: SdkEngine,
+  engine: EngineContext,
   reqFuncName: "GetActiveConversations" | "GetDesignatedConversation",
   data: Uint8Array,
   operationID: string,
@@ -72,7 +72,7 @@ async function protobufRest(
 }
 
 export function activeConversations(
-  engine: SdkEngine,
+  engine: EngineContext,
   operationID: string,
 ): Promise<GetConversationsResp | null> {
   const request = PbCoder.GetActiveConversationsReq.create({ ownerUserID: engine.userID, count: 20 });
@@ -85,7 +85,7 @@ export function activeConversations(
 }
 
 export function designatedConversations(
-  engine: SdkEngine,
+  engine: EngineContext,
   conversationIDs: string[],
   operationID: string,
 ): Promise<GetConversationsResp | null> {

@@ -1,6 +1,6 @@
 // Before a message with files is sent, each of its files is uploaded and its address written into
 // the element (the caller's element objects, so the addresses show there too).
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import { MessageType } from "../constant/contentType";
 import { ErrorCode } from "../constant/errorCode";
 import type { MessageRecord } from "../records/types";
@@ -18,7 +18,7 @@ export function snapshotPictureOf(url: string): { width: number; height: number;
 }
 
 interface UploadContext {
-  engine: SdkEngine;
+  engine: Pick<EngineContext, "internalUploadFile">;
   pending: PendingUploadFiles;
   operationID: string;
 }

@@ -1,4 +1,3 @@
-import type { SdkEngine } from "../core/sdkEngine";
 import { wrapApiCall, type ApiResult } from "../core/apiResult";
 import { ErrorCode } from "../constant/errorCode";
 import { RequestApi } from "../constant/requestApi";
@@ -8,6 +7,7 @@ import { conversationIDOf } from "../utils/conversationID";
 import { logger } from "../utils/logger";
 import { SdkError } from "../utils/sdkError";
 import { sortConversations } from "../utils/sortConversations";
+import type { OperationContext } from "./operationContext";
 
 type Result<T> = Promise<ApiResult<T | null>>;
 
@@ -36,7 +36,7 @@ function argsError(message: string): SdkError {
   return new SdkError(ErrorCode.ArgsError, message);
 }
 
-export function conversationOperations(engine: SdkEngine): ConversationOperations {
+export function conversationOperations(engine: OperationContext): ConversationOperations {
   const trigger = () => engine.messageTrigger;
   const cache = () => engine.messageTrigger.cache;
   const run = <T>(event: string, operationID: string, body: () => Promise<T> | T) =>
@@ -150,9 +150,4 @@ export function conversationOperations(engine: SdkEngine): ConversationOperation
         trigger().typingManager.getInputStates(conversationID, userID),
       ),
   };
-}
-
-declare module "../core/sdkEngine" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface SdkEngine extends ConversationOperations {}
 }

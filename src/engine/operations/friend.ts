@@ -1,13 +1,13 @@
 import { CbEvents } from "../constant/events";
 import { RequestApi } from "../constant/requestApi";
 import { wrapApiCall, type ApiResult } from "../core/apiResult";
-import type { SdkEngine } from "../core/sdkEngine";
 import { formatBlack, formatFriend } from "../records/formatRelations";
 import type { BlackRecord, FriendApplicationRecord, FriendRecord } from "../records/types";
 import type { CheckFriendResult, ServerFriendRecord } from "../relation/types";
 import { detach } from "../utils/detach";
 import { logger } from "../utils/logger";
 import { toPagination, type PageParams } from "../utils/pagination";
+import type { OperationContext } from "./operationContext";
 
 type Result<T> = Promise<ApiResult<T | null>>;
 
@@ -47,7 +47,7 @@ export interface FriendOperations {
   getBlackList(params: PageParams, operationID: string): Result<BlackRecord[]>;
 }
 
-export function friendOperations(engine: SdkEngine): FriendOperations {
+export function friendOperations(engine: OperationContext): FriendOperations {
   const relation = () => engine.relationTrigger;
   const run = <T>(name: string, operationID: string, body: () => Promise<T> | T) =>
     wrapApiCall(engine.loginStatus, name, operationID, body);
@@ -266,9 +266,4 @@ export function friendOperations(engine: SdkEngine): FriendOperations {
       );
     },
   };
-}
-
-declare module "../core/sdkEngine" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface SdkEngine extends FriendOperations {}
 }

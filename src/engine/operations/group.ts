@@ -2,13 +2,13 @@ import { CbEvents } from "../constant/events";
 import { GroupType } from "../constant/domain";
 import { RequestApi } from "../constant/requestApi";
 import { wrapApiCall, type ApiResult } from "../core/apiResult";
-import type { SdkEngine } from "../core/sdkEngine";
 import type { GroupApplicationEvent } from "../group/groupTrigger";
 import type { GroupMemberRecord, GroupRecord } from "../group/types";
 import { formatGroupApplication } from "../records/formatRelations";
 import type { GroupApplicationRecord, ServerGroupRequest } from "../records/types";
 import { detach } from "../utils/detach";
 import { toPagination, type PageParams } from "../utils/pagination";
+import type { OperationContext } from "./operationContext";
 
 type Result<T> = Promise<ApiResult<T | null>>;
 
@@ -91,7 +91,7 @@ const mutePaths = {
   group: { on: "/group/mute_group", off: "/group/cancel_mute_group" },
 } as const;
 
-export function groupOperations(engine: SdkEngine): GroupOperations {
+export function groupOperations(engine: OperationContext): GroupOperations {
   const groups = () => engine.groupTrigger;
   const run = <T>(name: string, operationID: string, body: () => Promise<T> | T) =>
     wrapApiCall(engine.loginStatus, name, operationID, body);
@@ -309,9 +309,4 @@ export function groupOperations(engine: SdkEngine): GroupOperations {
       });
     },
   };
-}
-
-declare module "../core/sdkEngine" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface SdkEngine extends GroupOperations {}
 }

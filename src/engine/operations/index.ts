@@ -1,16 +1,21 @@
 // Public operations are installed on each engine by group, in this order. A group module
-// exports a factory `(engine) => ({ name: fn, ... })` and merges an interface of the same
-// members into `SdkEngine` (see friend.ts), so adding operations never touches the core.
-// Group modules import only types from the core's sdkEngine module, never values.
-import type { SdkEngine } from "../core/sdkEngine";
+// exports a factory `(engine) => ({ name: fn, ... })` and an interface of the same members, which
+// the core's engine type extends. Group modules reach the engine through `OperationContext` only,
+// so none of them imports the core.
 import { conversationOperations } from "./conversation";
 import { friendOperations } from "./friend";
 import { groupOperations } from "./group";
 import { messageOperations } from "./message";
+import type { OperationContext } from "./operationContext";
 import { userOperations } from "./user";
 
+// A method's type, whose parameter is compared both ways: a group typed for the whole engine fits too.
+interface GroupFactory {
+  make(engine: OperationContext): object;
+}
+
 /** Makes one group of public operations for an engine; every member becomes an engine method. */
-export type OperationGroup = (engine: SdkEngine) => object;
+export type OperationGroup = GroupFactory["make"];
 
 export const operationGroups: readonly OperationGroup[] = [
   friendOperations,
@@ -21,7 +26,7 @@ export const operationGroups: readonly OperationGroup[] = [
 ];
 
 export function installOperations(
-  engine: SdkEngine,
+  engine: OperationContext,
   groups: readonly OperationGroup[] = operationGroups,
 ): void {
   for (const makeGroup of groups) {

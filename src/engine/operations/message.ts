@@ -1,4 +1,3 @@
-import type { SdkEngine } from "../core/sdkEngine";
 import { wrapApiCall, type ApiResult } from "../core/apiResult";
 import { ErrorCode } from "../constant/errorCode";
 import { GroupMemberRole } from "../constant/domain";
@@ -16,6 +15,7 @@ import {
 import { HistoryPager, type HistoryPageParams, type HistoryPageResult } from "../message/historyPage";
 import { groupStore } from "../message/peers";
 import { MessageSender, withoutUploads, withUploads, type SendMessageParams } from "../message/sendMessage";
+import type { OperationContext } from "./operationContext";
 
 type Result<T> = Promise<ApiResult<T | null>>;
 
@@ -45,7 +45,10 @@ export interface MessageOperations extends BuilderOperations {
 
 const upperFirst = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
 
-function cachedMessage(engine: SdkEngine, { conversationID, clientMsgID }: MessageTarget): MessageRecord {
+function cachedMessage(
+  engine: OperationContext,
+  { conversationID, clientMsgID }: MessageTarget,
+): MessageRecord {
   const [message] = engine.messageTrigger.cache.getCachedMessageByClientMsgIDs(conversationID, [clientMsgID]);
   if (!message) throw new SdkError(ErrorCode.ArgsError, "message not exist");
   return message;
@@ -53,7 +56,7 @@ function cachedMessage(engine: SdkEngine, { conversationID, clientMsgID }: Messa
 
 /** Someone else's message may be revoked only in a group, by its admins and its owner. */
 async function assertMayRevoke(
-  engine: SdkEngine,
+  engine: OperationContext,
   message: MessageRecord,
   operationID: string,
 ): Promise<void> {
@@ -68,9 +71,9 @@ async function assertMayRevoke(
   if (!member || member.roleLevel === GroupMemberRole.Nomal) throw refused;
 }
 
-export function messageOperations(engine: SdkEngine): MessageOperations {
-  const sender = new MessageSender(engine);
-  const history = new HistoryPager(engine);
+export function messageOperations(engine: OperationContext): MessageOperations {
+  const sender = new MessageSender(engine.messageTrigger);
+  const history = new HistoryPager(engine.messageTrigger);
   const builders: AllBuilders = {
     ...messageBuilders(engine),
     ...fileMessageBuilders(engine, sender.pendingUploadFiles),
@@ -170,9 +173,4 @@ export function messageOperations(engine: SdkEngine): MessageOperations {
     getAdvancedHistoryMessageList: (params, operationID) =>
       run("getAdvancedHistoryMessageList", operationID, () => history.page(params, operationID)),
   };
-}
-
-declare module "../core/sdkEngine" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface SdkEngine extends MessageOperations {}
 }

@@ -1,10 +1,10 @@
 import { ErrorCode } from "../constant/errorCode";
 import { RequestApi } from "../constant/requestApi";
 import { wrapApiCall, type ApiResult } from "../core/apiResult";
-import type { SdkEngine } from "../core/sdkEngine";
 import type { UserRecord } from "../records/types";
 import type { OnlineStatusRecord } from "../user/types";
 import { SdkError } from "../utils/sdkError";
+import type { OperationContext } from "./operationContext";
 
 type Result<T> = Promise<ApiResult<T | null>>;
 
@@ -23,7 +23,7 @@ function requireList(userIDs: unknown, message: string): string[] {
   return userIDs as string[];
 }
 
-export function userOperations(engine: SdkEngine): UserOperations {
+export function userOperations(engine: OperationContext): UserOperations {
   const users = () => engine.userTrigger;
   const run = <T>(name: string, operationID: string, body: () => Promise<T> | T) =>
     wrapApiCall(engine.loginStatus, name, operationID, body);
@@ -96,9 +96,4 @@ export function userOperations(engine: SdkEngine): UserOperations {
       );
     },
   };
-}
-
-declare module "../core/sdkEngine" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface SdkEngine extends UserOperations {}
 }

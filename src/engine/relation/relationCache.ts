@@ -1,12 +1,12 @@
 import { InternalRequestApi } from "../constant/requestApi";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 
 /** The IDs of every friend of the signed-in user. */
 export class RelationCache {
-  readonly instance: SdkEngine;
+  readonly instance: EngineContext;
   cachedFriendIDs: string[] = [];
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: EngineContext) {
     this.instance = instance;
   }
 

@@ -1,6 +1,6 @@
 import { CbEvents } from "../constant/events";
 import { InternalRequestApi } from "../constant/requestApi";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { TriggerContext } from "../core/engineContext";
 import { formatFriend } from "../records/formatRelations";
 import { conversationIDOf } from "../utils/conversationID";
 import { refreshConversationFace } from "../utils/conversationStore";
@@ -9,12 +9,12 @@ import type { FriendVersionReply, ServerFriendRecord } from "./types";
 
 /** Follows the server's friend list by version and raises the friend events of each difference. */
 export class RelationSyncer {
-  readonly instance: SdkEngine;
+  readonly instance: TriggerContext;
   syncedFriendsVersion = 0;
   /** Empty until a friend sync has run since the last reset. */
   syncedFriendsVersionID = "";
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: TriggerContext) {
     this.instance = instance;
   }
 

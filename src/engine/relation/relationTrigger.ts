@@ -3,7 +3,7 @@ import { NotificationType as N } from "../constant/contentType";
 import { CbEvents } from "../constant/events";
 import { InternalRequestApi } from "../constant/requestApi";
 import { OperationMarks } from "../core/operationMarks";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { TriggerContext } from "../core/engineContext";
 import { formatBlack } from "../records/formatRelations";
 import { parseNotificationTips } from "../records/parseNotificationTips";
 import type { FriendApplicationRecord } from "../records/types";
@@ -82,12 +82,12 @@ const relationNotificationCases: Readonly<Record<number, Case>> = Object.freeze(
 
 /** Friends and the blacklist of the signed-in user. */
 export class RelationTrigger {
-  readonly instance: SdkEngine;
+  readonly instance: TriggerContext;
   readonly cache: RelationCache;
   readonly syncer: RelationSyncer;
   readonly triggeredEventMap = new OperationMarks<string>();
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: TriggerContext) {
     this.instance = instance;
     this.cache = new RelationCache(instance);
     this.syncer = new RelationSyncer(instance);

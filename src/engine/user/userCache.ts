@@ -1,15 +1,15 @@
 import { CbEvents } from "../constant/events";
 import { RequestApi } from "../constant/requestApi";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import type { UserRecord } from "../records/types";
 import { logger } from "../utils/logger";
 
 /** The signed-in user's own record. */
 export class UserCache {
-  readonly instance: SdkEngine;
+  readonly instance: EngineContext;
   cachedLoginUserInfo: UserRecord | null = null;
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: EngineContext) {
     this.instance = instance;
   }
 

@@ -1,16 +1,16 @@
 import { PbCoder, type SubUserOnlineStatusTips } from "@/protocol";
 import { CbEvents } from "../constant/events";
 import { ReqIdentifier } from "../constant/reqIdentifier";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { EngineContext } from "../core/engineContext";
 import type { OnlineStatusRecord } from "./types";
 
 /** Online-status subscriptions: per subscribed user the platforms it is online on. */
 export class UserOnlineSub {
-  readonly ctx: SdkEngine;
+  readonly ctx: EngineContext;
   /** Insertion order is kept; an empty list means offline. */
   readonly state = new Map<string, number[]>();
 
-  constructor(ctx: SdkEngine) {
+  constructor(ctx: EngineContext) {
     this.ctx = ctx;
   }
 

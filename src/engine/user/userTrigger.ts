@@ -2,7 +2,7 @@ import type { MsgData } from "@/protocol";
 import { NotificationType } from "../constant/contentType";
 import { SessionType } from "../constant/domain";
 import { OperationMarks } from "../core/operationMarks";
-import type { SdkEngine } from "../core/sdkEngine";
+import type { TriggerContext } from "../core/engineContext";
 import { parseNotificationTips } from "../records/parseNotificationTips";
 import type { UserRecord } from "../records/types";
 import { conversationIDOf } from "../utils/conversationID";
@@ -16,12 +16,12 @@ const selfInfoMark = "OnSelfInfoUpdated";
 
 /** The signed-in user and the online status of others. */
 export class UserTrigger {
-  readonly instance: SdkEngine;
+  readonly instance: TriggerContext;
   readonly cache: UserCache;
   readonly onlineSub: UserOnlineSub;
   readonly triggeredEventMap = new OperationMarks<typeof selfInfoMark>();
 
-  constructor(instance: SdkEngine) {
+  constructor(instance: TriggerContext) {
     this.instance = instance;
     this.cache = new UserCache(instance);
     this.onlineSub = new UserOnlineSub(instance);

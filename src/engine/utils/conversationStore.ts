@@ -1,4 +1,3 @@
-import type { SdkEngine } from "../core/sdkEngine";
 import type { ConversationRecord } from "../records/types";
 import { detach } from "./detach";
 
@@ -15,21 +14,29 @@ export interface ConversationStore {
   ): Promise<unknown> | unknown;
 }
 
+/** An engine whose message trigger may serve as the conversation store. */
+export interface ConversationHost {
+  readonly messageTrigger: object;
+}
+
 /** The message trigger as a conversation store; null while it offers no store. */
-export function conversationStoreOf(engine: SdkEngine): ConversationStore | null {
+export function conversationStoreOf(engine: ConversationHost): ConversationStore | null {
   const store = engine.messageTrigger as unknown as Partial<ConversationStore> | undefined;
   if (!store?.cache || typeof store.getOneConversationAndTryChange !== "function") return null;
   return store as ConversationStore;
 }
 
 /** The cached conversation, or null when it is not cached. */
-export function cachedConversation(engine: SdkEngine, conversationID: string): ConversationRecord | null {
+export function cachedConversation(
+  engine: ConversationHost,
+  conversationID: string,
+): ConversationRecord | null {
   return conversationStoreOf(engine)?.cache.getCachedConversation(conversationID) ?? null;
 }
 
 /** Starts a change of a cached conversation; raises OnConversationChanged through the store. */
 export function changeConversation(
-  engine: SdkEngine,
+  engine: ConversationHost,
   conversationID: string,
   operationID: string,
   changes: Partial<ConversationRecord>,
@@ -47,7 +54,7 @@ export function changeConversation(
  * alone. The change is applied before this returns when the store applies it synchronously.
  */
 export function refreshConversationFace(
-  engine: SdkEngine,
+  engine: ConversationHost,
   conversationID: string,
   showName: string,
   faceURL: string,

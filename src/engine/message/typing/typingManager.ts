@@ -1,4 +1,3 @@
-import type { SdkEngine } from "../../core/sdkEngine";
 import { nowOf, timersOf, type TimerApi } from "../../core/binding";
 import { MessageType } from "../../constant/contentType";
 import { Platform } from "../../constant/domain";
@@ -8,8 +7,10 @@ import { ReqIdentifier } from "../../constant/reqIdentifier";
 import { createBaseMessage } from "../../records/createBaseMessage";
 import type { MessageRecord } from "../../records/types";
 import { conversationIDOf } from "../../utils/conversationID";
+import type { MessageSide } from "../messageSide";
 import { allOptionsOff, encodeMsgData } from "../msgData";
 import { parseJsonRecord } from "../ownFields";
+import type { MessageContext } from "../peers";
 import { TtlCache } from "./ttlCache";
 
 /** The last typing state sent for a conversation. */
@@ -39,7 +40,8 @@ function stateKey(conversationID: string, platformID: number, userID: string): s
 
 /** Typing states: what this user last sent per conversation, and who is typing where. */
 export class TypingManager {
-  readonly ctx: SdkEngine;
+  readonly ctx: MessageContext;
+  private readonly trigger: MessageSide;
   readonly send: TtlCache<string, TypingSendState>;
   readonly state: TtlCache<string, number>;
   readonly platformIDs = trackedPlatforms;
@@ -47,10 +49,11 @@ export class TypingManager {
   private readonly timers: TimerApi;
   private readonly now: () => number;
 
-  constructor(ctx: SdkEngine) {
-    this.ctx = ctx;
-    this.timers = timersOf(ctx.binding);
-    this.now = nowOf(ctx.binding);
+  constructor(trigger: MessageSide) {
+    this.trigger = trigger;
+    this.ctx = trigger.instance;
+    this.timers = timersOf(this.ctx.binding);
+    this.now = nowOf(this.ctx.binding);
     const clock = { timers: this.timers, now: this.now };
     this.send = new TtlCache({ ttl: 10000, cleanupInterval: 15000 }, clock);
     this.state = new TtlCache({ ttl: 15000, cleanupInterval: 15000 }, clock);
@@ -71,10 +74,7 @@ export class TypingManager {
     operationID: string;
   }): Promise<void> {
     const { conversationID, focus, operationID } = params;
-    const conversation = await this.ctx.messageTrigger.getOneConversationAndTryChange(
-      conversationID,
-      operationID,
-    );
+    const conversation = await this.trigger.getOneConversationAndTryChange(conversationID, operationID);
     if (!conversation) throw new Error("conversation not exist");
     const last = this.send.get(conversationID);
     if (focus) {
