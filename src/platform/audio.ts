@@ -1,5 +1,13 @@
 import type { FileArea } from "./files";
-import { createBrowserRecorder, requestMicrophonePermission, type PermissionAnswer } from "./recorder";
+import {
+  createBrowserRecorder,
+  requestMicrophonePermission,
+  type AudioRecorder,
+  type PermissionAnswer,
+} from "./recorder";
+
+// The recorder's types live beside the recorder; the audio service passes them on.
+export type { AudioRecorder, RecordOptions, RecordStop } from "./recorder";
 
 export interface AudioPlayer {
   src: string;
@@ -15,31 +23,6 @@ export interface AudioPlayer {
   onEnded(handler: () => void): void;
   onError(handler: (error: unknown) => void): void;
   destroy(): void;
-}
-
-export interface RecordOptions {
-  /** ms; recording stops by itself at this length. */
-  duration?: number;
-  sampleRate?: number;
-  numberOfChannels?: number;
-  encodeBitRate?: number;
-  format?: "mp3" | "aac" | "m4a" | "wav";
-}
-
-export interface RecordStop {
-  /** Local path of the recorded file in the file area. */
-  tempFilePath: string;
-  /** ms. */
-  duration: number;
-  fileSize: number;
-}
-
-export interface AudioRecorder {
-  start(options?: RecordOptions): void;
-  stop(): void;
-  onStart(handler: () => void): void;
-  onStop(handler: (result: RecordStop) => void): void;
-  onError(handler: (error: unknown) => void): void;
 }
 
 export type RecordPermission = "granted" | "denied" | "undetermined";

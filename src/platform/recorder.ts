@@ -1,5 +1,30 @@
-import type { AudioRecorder, RecordOptions, RecordStop } from "./audio";
 import type { FileArea } from "./files";
+
+// The recorder as the kit's audio service hands it out; the browser's own follows.
+export interface RecordOptions {
+  /** ms; recording stops by itself at this length. */
+  duration?: number;
+  sampleRate?: number;
+  numberOfChannels?: number;
+  encodeBitRate?: number;
+  format?: "mp3" | "aac" | "m4a" | "wav";
+}
+
+export interface RecordStop {
+  /** Local path of the recorded file in the file area. */
+  tempFilePath: string;
+  /** ms. */
+  duration: number;
+  fileSize: number;
+}
+
+export interface AudioRecorder {
+  start(options?: RecordOptions): void;
+  stop(): void;
+  onStart(handler: () => void): void;
+  onStop(handler: (result: RecordStop) => void): void;
+  onError(handler: (error: unknown) => void): void;
+}
 
 /** A stop report of the browser recorder: also the type the browser actually recorded. */
 export interface BrowserRecordStop extends RecordStop {
