@@ -4,7 +4,7 @@ import { createBrowserClipboard } from "./clipboard";
 import { createEventChannel } from "./events";
 import { createFileArea } from "./files";
 import { createBrowserHost } from "./host";
-import type { Kit } from "./kit";
+import type { Kit } from "./kitServices";
 import { createBrowserMedia } from "./media";
 import { createActionSheetState, createVantNotices, type ActionSheetState } from "./notices";
 import { createPageStack } from "./pageStack";

@@ -1,41 +1,7 @@
-import type { AppLifecycle } from "./appLifecycle";
-import type { AudioService } from "./audio";
 import { createBrowserKit } from "./browserKit";
-import type { ClipboardService } from "./clipboard";
-import type { EventChannel } from "./events";
-import type { FileArea } from "./files";
-import type { HostInfo } from "./host";
-import type { Media } from "./media";
-import type { Notices } from "./notices";
-import type { PageStack } from "./pageStack";
-import type { Pickers } from "./pickers";
-import type { Scanner } from "./scanner";
-import type { SplashService } from "./splash";
-import type { KeyValueStorage } from "./storage";
-import type { TabBarService } from "./tabBarBadges";
+import type { Kit } from "./kitServices";
 
-/** Every service of the phone kit, behind one binding so that tests hand in fakes. */
-export interface Kit {
-  /** Page stack: navigateTo, navigateBack, redirectTo, switchTab, reLaunch, currentPages, pressBack. */
-  nav: PageStack;
-  tabBar: TabBarService;
-  notice: Notices;
-  splash: SplashService;
-  /** The app shown and hidden. */
-  app: AppLifecycle;
-  storage: KeyValueStorage;
-  files: FileArea;
-  picker: Pickers;
-  media: Media;
-  clipboard: ClipboardService;
-  scanner: Scanner;
-  audio: AudioService;
-  /** App-wide page events for screens: emit, on, off by name with one value. */
-  pageEvents: EventChannel;
-  /** The app-wide event bus (EventBus). */
-  bus: EventChannel;
-  host: HostInfo;
-}
+export type { Kit } from "./kitServices";
 
 let bound: Partial<Kit> = {};
 let defaults: Kit | null = null;
