@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { routes, startWorld, type AppSession, type E2EWorld } from "../test/e2e/harness";
 import { traceMainThread } from "./ui/mainThreadTrace";
-import { afterOpen, afterTap, probePath, sleep, type Shown } from "./ui/probe";
+import { afterKey, afterOpen, afterTap, probePath, sleep, type Shown } from "./ui/probe";
 
 const sizes = {
   friends: 5000,
@@ -180,6 +180,8 @@ interface Figures {
   /** The longest task over 50 ms the page noted while opening, scrolling and picking (0 for none). */
   phases: number[];
   extra?: string;
+  /** Rows once drawn stay drawn (the search panel's cards), so only the long tasks count. */
+  growing?: boolean;
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
@@ -339,7 +341,47 @@ export default async function listsBench(): Promise<void> {
     await back(session, paths.blockList);
     await back(session, paths.accountSetting);
 
+    // The search panel over the same address book: every card shows its first rows at once, and each
+    // takes its further rows as the user scrolls to its end, so here the rows drawn only grow.
     const conversations = await session.openTab("消息", routes.conversationTab);
+    const searchPanel = inPage(routes.conversationTab, "[data-search-panel]");
+    const searched = "1";
+    const containing = (count: number) =>
+      Array.from({ length: count }, (_, at) => String(at)).filter((name) => name.includes(searched)).length;
+    const cardRows = async () =>
+      (
+        await page
+          .locator(`${searchPanel} [data-card]`)
+          .evaluateAll((cards) =>
+            cards.map(
+              (card) =>
+                `${card.getAttribute("data-card")} ${card.querySelectorAll("[data-result-row]").length}`,
+            ),
+          )
+      ).join(", ");
+    let atFirst = "";
+    const search = await measure(
+      world,
+      session,
+      `global search, "${searched}" typed`,
+      containing(sizes.friends) + containing(sizes.created) + containing(sizes.joined),
+      async () => {
+        await conversations.locator("[data-search-bar]").click();
+        await page.locator(`${searchPanel} input`).focus();
+        const first = await afterKey(
+          page,
+          { inView: { el: `${searchPanel} [data-result-row]`, view: "" } },
+          () => page.keyboard.type(searched),
+        );
+        atFirst = await cardRows();
+        return first;
+      },
+      { within: searchPanel, row: "[data-result-row]" },
+      async () => `rows of the cards at first: ${atFirst}; at the end: ${await cardRows()}`,
+    );
+    figures.push({ ...search, growing: true });
+    await page.locator(`${searchPanel} [data-search-cancel]`).click();
+
     await conversations.locator(".chat-header__plus").click();
     await page.locator(".plus-menu__entry", { hasText: "创建群聊" }).click();
     const create = session.shownPage(paths.createGroup);
@@ -372,7 +414,8 @@ export default async function listsBench(): Promise<void> {
         `viewport ${viewport.width}x${viewport.height}`,
     );
     for (const f of figures) {
-      const verdict = f.over50ms === 0 && f.scrolled.drawn < Math.min(f.rows, 200) ? "ok" : "MISSED";
+      const fewDrawn = f.growing || f.scrolled.drawn < Math.min(f.rows, 200);
+      const verdict = f.over50ms === 0 && fewDrawn ? "ok" : "MISSED";
       console.log(
         `${f.label.padEnd(40)} ${String(f.rows).padStart(5)} rows: first rows ${f.first.ms.toFixed(0).padStart(5)} ms, ` +
           `scrolled to the end in ${f.scrolled.ms.toFixed(0)} ms (${f.scrolled.steps} steps), ` +

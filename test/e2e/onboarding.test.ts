@@ -136,6 +136,43 @@ describe("registration", () => {
   });
 });
 
+describe("the code page", () => {
+  it("checks the code filled while a refused check was still on its way, and goes on with it", async () => {
+    const mobile = "13700000104";
+    const session = await world.newSession();
+    await session.open();
+    await session.shownPage(routes.login).locator(".login__register").click();
+    const phone = session.shownPage(pages.phone);
+    await type(phone, ".account-page__phone", mobile);
+    await phone.locator(".protocol-checkbox__box").click();
+    await phone.locator(".account-page__submit").click();
+    const code = session.shownPage(pages.code);
+    await code.waitFor();
+    const sms = world.servers.controls.lastSmsCode(mobile)!;
+    const wrong = sms === "000000" ? "111111" : "000000";
+
+    // The first check is held on its way until the right code has been filled.
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let checks = 0;
+    await session.page.route("**/api/sms/captcha/verify", async (route) => {
+      if (++checks === 1) await held;
+      await route.continue();
+    });
+    const cells = code.locator(".code-input__field");
+    await cells.pressSequentially(wrong);
+    await expect.poll(() => checks).toBe(1);
+    await cells.fill("");
+    await cells.pressSequentially(sms);
+    release();
+
+    await expect.poll(() => session.toast().innerText()).toBe(checkLoginError({ errCode: 20006 }));
+    await session.shownPage(pages.registerEnd).waitFor();
+    expect(checks).toBe(2);
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe("password reset", () => {
   it("resets the password with the SMS code; the old one is refused and the new one signs in", async () => {
     const mobile = "13700000102";

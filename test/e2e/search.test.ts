@@ -52,9 +52,32 @@ function seedSearchWorld(): SearchSeed {
 
 let seed: SearchSeed;
 
+// More friends than a card draws at first, with a group and a chat that match the same word.
+const crowd = { word: "maple", friends: 40 };
+
+function seedCrowd(readerID: string): void {
+  const { controls } = world.servers;
+  controls.suppressNotifications(true);
+  try {
+    for (let n = 1; n <= crowd.friends; n++) {
+      const userID = `searchCrowd${n}`;
+      controls.addUser({ userID, nickname: `${crowd.word} ${String(n).padStart(2, "0")}` });
+      controls.makeFriends(readerID, userID);
+    }
+    controls.createGroupAs(readerID, {
+      memberUserIDs: ["searchCrowd1"],
+      groupInfo: { groupName: `${crowd.word} club` },
+    });
+    controls.sendMessageAs({ sendID: "searchCrowd1", recvID: readerID, text: `${crowd.word} syrup` });
+  } finally {
+    controls.suppressNotifications(false);
+  }
+}
+
 beforeAll(async () => {
   world = await startWorld();
   seed = seedSearchWorld();
+  seedCrowd(seed.readerID);
 });
 afterAll(() => world?.close());
 
@@ -166,6 +189,24 @@ describe("search panel", () => {
     await panel.locator("[data-search-cancel]").click();
     await expect.poll(() => page.locator(".van-tabbar").count()).toBe(1);
     expect(await tab(session).locator("[data-header-row]").isVisible()).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("draws the first rows of every card at once, and more of a card as the user nears its end", async () => {
+    const session = await world.signedIn("zhangwei");
+    await tab(session).locator("[data-search-bar]").click();
+    const panel = panelOf(tab(session));
+    await panel.locator("input").fill(crowd.word);
+    await expect.poll(() => rowTexts(panel, "聊天记录")).toEqual(["maple 01 | 1条相关聊天记录"]);
+    expect(await rowTexts(panel, "群聊")).toEqual(["maple club"]);
+    expect(await rowTexts(panel, "联系人")).toHaveLength(30);
+    await session.screenshot("search-cards-at-once");
+
+    // Scrolled to the last contact drawn: the rest of the contacts come, the other cards stay as they were.
+    await card(panel, "联系人").locator("[data-result-row]").last().scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await rowTexts(panel, "联系人")).length).toBe(crowd.friends);
+    expect(await rowTexts(panel, "群聊")).toEqual(["maple club"]);
+    expect(await rowTexts(panel, "聊天记录")).toHaveLength(1);
     expect(session.errors).toEqual([]);
   });
 });

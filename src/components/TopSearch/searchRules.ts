@@ -73,19 +73,18 @@ export const userCardRoute = (userID: string) =>
 export const groupCardRoute = (groupID: string) =>
   buildRoute("pages/common/groupCard/index", { sourceID: groupID });
 
-/** Rows a panel draws at first, and adds each time its layer nears the end. */
+/** Rows each card of a panel draws at first, and adds each time the user nears the card's end. */
 export const rowsPerStep = 30;
 
-/** How many rows of each card, cards in order, a budget of rows draws. */
-export function shownCounts(budget: number, lengths: readonly number[]): number[] {
-  let left = Math.max(budget, 0);
-  return lengths.map((length) => {
-    const shown = Math.min(length, left);
-    left -= shown;
-    return shown;
-  });
+/** A drawn card: whether it has rows not drawn yet, and how far its lower edge lies below the view's. */
+export interface DrawnCard {
+  hasMore: boolean;
+  belowView: number;
 }
 
-/** Whether a scrolled layer is within one view of its end. */
-export const nearLayerEnd = (layer: Pick<HTMLElement, "scrollHeight" | "scrollTop" | "clientHeight">) =>
-  layer.scrollHeight - layer.scrollTop - layer.clientHeight < layer.clientHeight;
+/**
+ * The card to draw another step of: the first with rows left whose end lies within one view below
+ * the view's lower edge (or above it); -1 when there is none.
+ */
+export const cardToGrow = (cards: readonly DrawnCard[], viewHeight: number) =>
+  cards.findIndex((card) => card.hasMore && card.belowView < viewHeight);

@@ -132,6 +132,25 @@ describe("report form", () => {
     });
   });
 
+  it.each([
+    [
+      "its own text",
+      { errCode: 1001, errMsg: "description is required", message: "请填写投诉描述" },
+      "请填写投诉描述",
+    ],
+    ["操作失败 without either", { errCode: 1001, errMsg: "description is required" }, "操作失败"],
+  ])("a refused report of only blanks shows the refusal: %s", async (_, refusal, shown) => {
+    answer = () => ({ data: refusal });
+    const form = await openForm();
+    await form.pickReason(0);
+    await form.describe("   ");
+    await form.submit();
+    await flushPromises();
+    expect((bodies()[0] as { description: string }).description).toBe("   ");
+    expect(toasts()).toEqual([shown]);
+    expect(world.routes().at(-1)).toContain(path);
+  });
+
   it("leaves no further page when the person went back before the report was answered", async () => {
     let release: (answer: FakeAnswer) => void = () => {};
     answer = () => new Promise((done) => (release = done));

@@ -197,6 +197,35 @@ describe("code page", () => {
     },
   );
 
+  it.each([
+    ["refused", refused(20006), ["111111", "333333"], "333333"],
+    ["passed", ok(true), ["111111"], "111111"],
+  ])(
+    "cells filled while a check runs: after a %s check, the newest fill is checked or the page has moved on",
+    async (_, firstAnswer, checked, opened) => {
+      let release: (answer: FakeAnswer) => void = () => undefined;
+      const held = new Promise<FakeAnswer>((resolve) => (release = resolve));
+      server = useFakeBusinessServer((sent) =>
+        sent.url === "/api/sms/captcha/verify" && sentTo(sent.url).length === 1 ? held : ok(true),
+      );
+      const wrapper = await codePage(true);
+      const cells = shownPage(wrapper).find(".code-input__field");
+      for (const fill of ["111111", "22222", "222222", "33333", "333333"]) await cells.setValue(fill);
+      await flushPromises();
+      expect(sentTo("/api/sms/captcha/verify")).toHaveLength(1);
+
+      release(firstAnswer);
+      await flushPromises();
+      expect(
+        sentTo("/api/sms/captcha/verify").map((sent) => (sent.body as { smsCode: string }).smsCode),
+      ).toEqual(checked);
+      expect(routes()).toEqual([
+        `/pages/login/verifyCode/index?userInfo=${entryQuery}&isRegister=true`,
+        `/pages/login/setSelfInfo/index?userInfo=${entryQuery}&codeValue=${opened}`,
+      ]);
+    },
+  );
+
   it("its back arrow opens the phone page in the same mode", async () => {
     const wrapper = await codePage(false);
     await shownPage(wrapper).find(".custom-nav-bar__back").trigger("click");

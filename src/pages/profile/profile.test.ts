@@ -141,6 +141,17 @@ describe("the Me tab's menu", () => {
     }
   });
 
+  it("says 复制失败 when the clipboard refuses the account text", async () => {
+    await start();
+    const tab = await openTab();
+    world.fake.clipboard.write = async () => {
+      throw new Error("denied");
+    };
+    await tab.find(".profile-tab__account").trigger("click");
+    await flushPromises();
+    expect(toasts()).toEqual(["复制失败"]);
+  });
+
   it("opens the service chat from the company stored at the tap, or says there is none", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await start();

@@ -34,6 +34,13 @@ describe("request page rules", () => {
       "一二三四五六七八九十一二三四五六七八九十多",
       { toUserID: "u1", reqMsg: "一二三四五六七八九十一二三四五六七八九十" },
     ],
+    // The field counts characters, so an emoji is one of the 20 and is never cut in half.
+    [
+      { isGroup: "true", sourceID: "g1" },
+      "一二三四五六七八九十一二三四五六七八九😀多",
+      { groupID: "g1", reqMsg: "一二三四五六七八九十一二三四五六七八九😀", joinSource: 3 },
+    ],
+    [{ isGroup: "false", sourceID: "u1" }, "😀".repeat(21), { toUserID: "u1", reqMsg: "😀".repeat(20) }],
   ])("sends %o with the reason %s as %o", (query, reason, args) => {
     const call = requestCall(readRequestQuery(query), reason);
     expect(call).toEqual({ method: query.isGroup === "true" ? "joinGroup" : "addFriend", args });

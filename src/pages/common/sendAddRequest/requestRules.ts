@@ -2,7 +2,7 @@ import { queryFlag } from "@/platform/route";
 import { GroupJoinSource, SessionType } from "@/util/imsdk/enums";
 import { IMMethods } from "@/util/imsdk/methods";
 
-/** The longest reason a request carries. */
+/** The longest reason a request carries, in characters (code points). */
 export const reasonMaxLength = 20;
 
 export interface RequestQuery {
@@ -29,7 +29,8 @@ export function readRequestQuery(query: Readonly<Record<string, string | undefin
 
 /** The operation and argument that send the request. */
 export function requestCall(query: RequestQuery, reason: string) {
-  const reqMsg = reason.slice(0, reasonMaxLength);
+  // Cut by characters, as the field counts them, so no emoji is cut in half.
+  const reqMsg = Array.from(reason).slice(0, reasonMaxLength).join("");
   return query.isGroup
     ? {
         method: IMMethods.JoinGroup,
