@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import type { Locator, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startWorld, routes, type AppSession, type E2EWorld } from "./harness";
+import { drawnCodeBox, filledCodeBox } from "./qrCanvas";
 
 let world: E2EWorld;
 beforeAll(async () => {
@@ -298,6 +299,7 @@ describe("company information", () => {
         [jsQR] as const,
       );
     await expect.poll(read).not.toBe("");
+    expect(await drawnCodeBox(session, 'canvas[data-canvas-id="qr16"]')).toEqual(filledCodeBox);
     const stored = (await session.storage()).TENANTS as Record<string, unknown>[];
     expect(JSON.parse(await read())).toEqual({ type: 1, tenantInfo: stored[0], deptInfo: {} });
     await session.screenshot("company-invite");
