@@ -301,7 +301,9 @@ describe("company information", () => {
     await expect.poll(read).not.toBe("");
     expect(await drawnCodeBox(session, 'canvas[data-canvas-id="qr16"]')).toEqual(filledCodeBox);
     const stored = (await session.storage()).TENANTS as Record<string, unknown>[];
-    expect(JSON.parse(await read())).toEqual({ type: 1, tenantInfo: stored[0], deptInfo: {} });
+    const { id, name, code } = stored[0]!;
+    // Nothing beyond what the server shows an outsider: no mobile, licence number or level.
+    expect(await read()).toBe(JSON.stringify({ type: 1, tenantInfo: { id, name, code }, deptInfo: {} }));
     await session.screenshot("company-invite");
 
     const download = session.page.waitForEvent("download");

@@ -135,7 +135,7 @@ describe("company information", () => {
 });
 
 describe("invite code", () => {
-  it("draws the whole company record 100 ms after it opens, saves it to the album, and closes on 完成", async () => {
+  it("draws the company's ID, name and number 100 ms after it opens, saves it to the album, and closes on 完成", async () => {
     const tenant = makeTenant({ serviceChatUserId: "svc", companyCode: "91110000X" });
     const world = await openInfo(tenant);
     vi.useFakeTimers({ toFake: ["setTimeout"] });
@@ -147,7 +147,9 @@ describe("invite code", () => {
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    expect(drawn).toEqual([JSON.stringify({ type: 1, tenantInfo: tenant, deptInfo: {} })]);
+    expect(drawn).toEqual([
+      JSON.stringify({ type: 1, tenantInfo: { id: "t1", name: "Acme", code: "123456" }, deptInfo: {} }),
+    ]);
 
     await world.tap(".invite-member__save");
     expect(world.fake.media.calls).toEqual([

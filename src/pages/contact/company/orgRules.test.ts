@@ -71,10 +71,19 @@ describe("friend filter", () => {
 });
 
 describe("company invite code", () => {
-  it("holds the type, every field of the company and the department, in that order", () => {
-    const company = { id: 7, name: "Acme", code: "123456", extra: { deep: [1, 2] }, currentUserLevel: 99 };
+  it("holds the type, the company's ID, name and number only, and the department, in that order", () => {
+    const company = {
+      code: "123456",
+      name: "Acme",
+      id: 7,
+      mobile: "13900000001",
+      companyCode: "91110000XYZ",
+      currentUserLevel: 99,
+    };
     const text = companyInviteQrText({ type: 1, tenantInfo: company });
-    expect(text).toBe(JSON.stringify({ type: 1, tenantInfo: company, deptInfo: {} }));
+    expect(text).toBe(
+      JSON.stringify({ type: 1, tenantInfo: { id: 7, name: "Acme", code: "123456" }, deptInfo: {} }),
+    );
     expect(Object.keys(JSON.parse(text))).toEqual(["type", "tenantInfo", "deptInfo"]);
     expect(JSON.parse(companyInviteQrText({ type: 1 }))).toEqual({ type: 1, tenantInfo: {}, deptInfo: {} });
   });
