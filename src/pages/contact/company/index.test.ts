@@ -240,6 +240,16 @@ describe("package order", () => {
     expect((world.find(".buy__id-card input") as HTMLInputElement).value).toBe("");
   });
 
+  it.each<[string, Partial<TenantInfo>, string]>([
+    ["the licence number when the company has one", { companyCode: "91110000X" }, "91110000X"],
+    ["the company number without one", {}, "123456"],
+    ["the company number for an empty licence number", { companyCode: "" }, "123456"],
+  ])("fills 营业执照编号 with %s", async (_, fields, shown) => {
+    const world = await openInfo(makeTenant(fields));
+    await world.tap(".company-info__buy");
+    expect((world.find(".buy input[name=companyCode]") as HTMLInputElement).value).toBe(shown);
+  });
+
   it("places the order once, in the server's key order, then shows the refreshed company without the entry", async () => {
     const bought = makeTenant({ packageId: "2", packageName: "标准版" });
     const logs = ["log", "warn", "error", "info"].map((level) =>
