@@ -86,6 +86,25 @@ describe("department picker", () => {
   });
 });
 
+describe("picker levels", () => {
+  it("go up on the phone's back as on the bar's, and the page is left at the company", async () => {
+    const world = await openOrgWorld();
+    await world.open(route("manager", "添加管理员"));
+    await world.tap(deptRow("d1"));
+    await world.tap(deptRow("d3"));
+    const crumbs = () => world.findAll(".org-level__crumb").map(textOf);
+    expect(crumbs()).toEqual(["Acme", "研发部", "前端组"]);
+    expect(world.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(crumbs()).toEqual(["Acme", "研发部"]);
+    expect(world.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(crumbs()).toEqual(["Acme"]);
+    expect(world.fake.nav.pressBack()).toBe("back");
+    expect(stackPaths(world)).toEqual(["index"]);
+  });
+});
+
 describe("staff picker", () => {
   it("adds picks of every level once, marks them again on reloaded rows, and never picks the user", async () => {
     const world = await openOrgWorld();

@@ -80,6 +80,35 @@ describe("organisation directory", () => {
     expect(world.find(".org-page__bar")).toBeNull();
   });
 
+  it("closes an open form on the phone's back, then goes up a level from the cache, and leaves at the company", async () => {
+    const world = await openOrgWorld();
+    await world.open(manageRoute);
+    await tapDept(world, "d1");
+    await tapDept(world, "d3");
+    const pressBack = async () => {
+      const answer = world.fake.nav.pressBack();
+      await flushPromises();
+      return answer;
+    };
+    await world.tap('.org-row--user[data-user-id="u4"]');
+    expect(await pressBack()).toBe("consumed");
+    expect(world.find(".edit-member")).toBeNull();
+    await world.tap(".dept-or-member__edit");
+    await world.typeInto(".add-dept__name input", "Web");
+    expect(await pressBack()).toBe("consumed");
+    expect(world.find(".add-dept")).toBeNull();
+    expect(levelOf(world).crumbs).toEqual(["Acme", "研发部", "前端组"]);
+
+    expect(await pressBack()).toBe("consumed");
+    expect(levelOf(world)).toEqual({ crumbs: ["Acme", "研发部"], depts: ["前端组"], users: ["<b>Amir</b>"] });
+    expect(await pressBack()).toBe("consumed");
+    expect(levelOf(world).crumbs).toEqual(["Acme"]);
+    expect(treeRequests(world)).toEqual(["root", "d1", "d3"]);
+    expect(world.sent.filter((sent) => sent.method !== "GET")).toEqual([]);
+    expect(await pressBack()).toBe("back");
+    expect(world.fake.nav.currentPages().map((page) => page.path)).toEqual(["pages/contact/index/index"]);
+  });
+
   it("never shows a level's late answer under another department", async () => {
     const world = await openOrgWorld();
     await world.open(memberRoute);
