@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { DeptInfo } from "@/util/businessTypes";
 import { filterFriends } from "./friendFilter";
 import { companyInviteQrText } from "./inviteQr";
 import { residentIdPattern } from "./orderRules";
@@ -14,7 +15,7 @@ const form = (fields: Partial<DeptForm>): DeptForm => ({
 });
 
 describe("department request bodies", () => {
-  it.each<[string, Partial<DeptForm>, number, Record<string, unknown>]>([
+  it.each<[string, Partial<DeptForm>, number, Record<string, unknown>, DeptInfo?]>([
     ["an add at level 1 carries no parent", { parentId: 7 }, 1, { name: "研发部" }],
     [
       "an update of a top department sends parent 0",
@@ -34,8 +35,22 @@ describe("department request bodies", () => {
       3,
       { name: "  ", parentId: 3, id: 4 },
     ],
-  ])("%s", (_, fields, level, body) => {
-    const sent = deptRequestBody(form(fields), tenant, level);
+    [
+      "an edit that empties the description sends it empty",
+      { parentId: 3, id: 4, code: "D4" },
+      3,
+      { name: "研发部", remark: "", parentId: 3, code: "D4", id: 4 },
+      { name: "研发部", remark: "写代码", leaderUserId: "u9" },
+    ],
+    [
+      "an add leaves an empty description out",
+      { parentId: 3 },
+      3,
+      { name: "研发部", parentId: 3 },
+      { remark: "写代码" },
+    ],
+  ])("%s", (_, fields, level, body, current?: DeptInfo) => {
+    const sent = deptRequestBody(form(fields), tenant, level, current);
     expect(sent).toEqual(body);
     expect(Object.keys(sent)).toEqual(Object.keys(body));
   });
