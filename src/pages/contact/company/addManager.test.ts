@@ -171,6 +171,22 @@ describe("people pickers", () => {
     expect(world.fake.nav.currentPages()).toHaveLength(2);
   });
 
+  it("shows the server's refusal to make the owner an administrator, and no success", async () => {
+    const world = await openOrgWorld({
+      answer: (sent) =>
+        sent.url === "/api/chat/tenant/saveTenantAdmin" && (sent.body as { userId?: string }).userId === "me"
+          ? { data: { errCode: 1002, errMsg: "the owner stays owner", message: "企业所有者不能设为管理员" } }
+          : undefined,
+    });
+    await world.open(route("manager", "添加管理员"));
+    await world.tap(userRow("me"));
+    expect(world.requests("/api/chat/tenant/saveTenantAdmin").map((s) => s.body)).toEqual([
+      { tenantId: "t1", userId: "me" },
+    ]);
+    expect(world.fake.notice.toasts).toEqual([{ title: "企业所有者不能设为管理员", icon: "none" }]);
+    expect(world.fake.nav.currentPages()).toHaveLength(2);
+  });
+
   it("hands a tapped person back as the department leader", async () => {
     const world = await openOrgWorld();
     await world.open(route("deptManager", "添加部门主管"));
