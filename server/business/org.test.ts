@@ -72,6 +72,15 @@ describe("business organisation: access checks and partial changes", () => {
     expect(await put({ leaderUserId: who.member })).toMatchObject({
       data: { name: "研发中心", remark: "R&D", leaderUserId: who.member },
     });
+    expect(await put({ remark: "" })).toMatchObject({ data: { name: "研发中心", remark: "" } });
+    // A name of blanks is no name: refused with a text for the person, the department kept as it was.
+    for (const refused of [
+      await put({ name: "   ", remark: "R&D" }),
+      await api.call("POST", "/api/chat/dept", { name: " " }, as("admin")),
+    ])
+      expect(refused).toMatchObject({ errCode: 1001, message: "部门昵称不能为空" });
+    expect((await tree()).children.find((d) => d.id === rd)).toMatchObject({ name: "研发中心", remark: "" });
+    expect((await tree()).children.map((d) => d.name)).not.toContain("");
     const wrong = await api.call("DELETE", `/api/chat/dept/${rd}`, { id: "999" }, as("admin"));
     expect(wrong.errCode).toBe(1001);
     expect((await tree()).children.map((d) => d.id)).toContain(rd);

@@ -4,10 +4,11 @@ import QRCode from "qrcode";
 export interface QrLayout {
   /** Cells per side. */
   cells: number;
-  /** Whole pixels per cell, so every cell edge is crisp. */
-  cell: number;
-  /** Where the first cell starts, centring the code inside the border. */
-  offset: number;
+  /**
+   * Where cell `index` starts, in whole pixels, so every cell edge is crisp; `edge(cells)` is where
+   * the code ends. Cells differ by a pixel at most, so the code fills the space inside the border.
+   */
+  edge(index: number): number;
   dark(row: number, column: number): boolean;
 }
 
@@ -15,9 +16,14 @@ export interface QrLayout {
 export function qrLayout(text: string, size: number, margin: number): QrLayout {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: "M" });
   const cells = modules.size;
-  const cell = Math.max(1, Math.floor((size - 2 * margin) / cells));
-  const offset = Math.floor((size - cell * cells) / 2);
-  return { cells, cell, offset, dark: (row, column) => !!modules.data[row * cells + column] };
+  // Whole-pixel cells of one width would leave up to a cell's width of border on every side.
+  const span = Math.max(cells, size - 2 * margin);
+  const start = Math.floor((size - span) / 2);
+  return {
+    cells,
+    edge: (index) => start + Math.round((index * span) / cells),
+    dark: (row, column) => !!modules.data[row * cells + column],
+  };
 }
 
 /** Draws the code of a text on a canvas of `size` px: black cells on white. */
@@ -30,13 +36,9 @@ export function drawQr(canvas: HTMLCanvasElement, text: string, size: number, ma
   context.fillStyle = "#ffffff";
   context.fillRect(0, 0, size, size);
   context.fillStyle = "#000000";
+  const { edge } = layout;
   for (let row = 0; row < layout.cells; row += 1)
     for (let column = 0; column < layout.cells; column += 1)
       if (layout.dark(row, column))
-        context.fillRect(
-          layout.offset + column * layout.cell,
-          layout.offset + row * layout.cell,
-          layout.cell,
-          layout.cell,
-        );
+        context.fillRect(edge(column), edge(row), edge(column + 1) - edge(column), edge(row + 1) - edge(row));
 }

@@ -21,7 +21,10 @@ export interface BusinessUserInfo {
 export interface TenantInfo {
   id?: string | number;
   name?: string;
+  /** The company number people join by. */
   code?: string;
+  /** The business licence number, when the company was created with one. */
+  companyCode?: string;
   packageId?: string | number;
   packageName?: string;
   /** 99 owner, 2 administrator, 0 member; compared by numeric value. */

@@ -5,6 +5,7 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildRoute } from "@/platform/route";
 import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
+import { drawnCodeBox, filledCodeBox } from "./qrCanvas";
 
 const paths = Object.freeze({
   userCard: "pages/common/userCard/index",
@@ -13,6 +14,7 @@ const paths = Object.freeze({
   qrPage: "pages/common/userOrGroupQrCode/index",
 });
 
+const qrCanvas = `[data-page="${paths.qrPage}"] canvas[data-canvas-id="qr17"]`;
 // The reader of codes, run inside the page as the app's own scanner would.
 const jsqrSource = readFileSync(createRequire(import.meta.url).resolve("jsqr/dist/jsQR.js"), "utf8");
 
@@ -27,7 +29,7 @@ const person = (key: string) => world.demo.person(key);
 
 /** The text of the code drawn on the shown QR page, read from its canvas in the page; null until drawn. */
 async function decodeShownCode(session: AppSession): Promise<string | null> {
-  const selector = JSON.stringify(`[data-page="${paths.qrPage}"] canvas[data-canvas-id="qr17"]`);
+  const selector = JSON.stringify(qrCanvas);
   return session.page.evaluate(`${jsqrSource}
     ;(() => {
       const canvas = [...document.querySelectorAll(${selector})].find((c) => c.offsetParent !== null);
@@ -82,6 +84,7 @@ describe("QR codes", () => {
       JSON.stringify({ type: 99, selfInfo: { userID: bob.userID, nickname: bob.nickname, faceURL: "" } }),
     );
     expect(await qr.locator(".van-nav-bar__title").innerText()).toBe("我的二维码");
+    expect(await drawnCodeBox(shower, qrCanvas)).toEqual(filledCodeBox);
     await shower.screenshot("qr-own");
 
     const download = shower.page.waitForEvent("download");
@@ -116,6 +119,7 @@ describe("QR codes", () => {
       .poll(() => decodeShownCode(shower))
       .toBe(JSON.stringify({ type: 22, groupInfo: { groupID, showName: name } }));
     expect(await qr.locator(".van-nav-bar__title").innerText()).toBe("群聊二维码");
+    expect(await drawnCodeBox(shower, qrCanvas)).toEqual(filledCodeBox);
     expect(await qr.locator(".qr-page__name").innerText()).toBe(name);
     await shower.screenshot("qr-group");
 

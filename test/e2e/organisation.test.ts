@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import type { Locator, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startWorld, routes, type AppSession, type E2EWorld } from "./harness";
+import { drawnCodeBox, filledCodeBox } from "./qrCanvas";
 
 let world: E2EWorld;
 beforeAll(async () => {
@@ -49,7 +50,10 @@ async function treeOf(parentId?: string) {
   if (parentId) url.searchParams.set("parentId", parentId);
   const reply = await fetch(url, { headers: { "x-auth-token": token, tenantId: tenantId() } });
   const { data } = (await reply.json()) as {
-    data: { children: { id: string; name: string }[]; users: { id: string; level: number }[] };
+    data: {
+      children: { id: string; name: string; remark?: string }[];
+      users: { id: string; level: number }[];
+    };
   };
   return { depts: data.children.map((d) => d.name), users: data.users.map((u) => u.id), data };
 }
@@ -172,6 +176,45 @@ describe("department and member editor", () => {
     await expect.poll(() => session.toast().innerText()).toBe("删除成功");
     await expect.poll(shown.depts).toEqual(["研发部", "市场部", "行政部"]);
     expect((await treeOf()).depts).toEqual(["研发部", "市场部", "行政部"]);
+  });
+
+  it("clears a description, and shows the server's refusal of a name of blanks on an add and an edit", async () => {
+    const { market } = world.demo.depts;
+    const dept = world.servers.controls.addDept({
+      tenantId: tenantId(),
+      name: "客服部",
+      remark: "售后",
+      parentId: market,
+    });
+    const session = await world.signedIn("lina");
+    const page = await session.openPage(directoryRoute("manage"));
+    const name = page.locator(".add-dept__name input");
+    const done = () => page.locator(".add-dept .van-nav-bar__right").click();
+    await page.locator(".dept-or-member__add").click();
+    await name.fill("   ");
+    await done();
+    await expect.poll(() => session.toast().innerText()).toBe("部门昵称不能为空");
+    expect(await name.inputValue()).toBe("   ");
+    await page.locator(".add-dept .van-nav-bar__left").click();
+
+    await deptRow(page, market).click();
+    await deptRow(page, dept.id).click();
+    await page.locator(".dept-or-member__edit").click();
+    await page.locator(".add-dept__remark textarea").fill("");
+    await done();
+    await expect.poll(() => session.toast().innerText()).toBe("修改成功");
+    const stored = async () => (await treeOf(market)).data.children.find((d) => d.id === dept.id);
+    expect(await stored()).toMatchObject({ name: "客服部", remark: "" });
+
+    await deptRow(page, dept.id).click();
+    await page.locator(".dept-or-member__edit").click();
+    await name.fill("  ");
+    await done();
+    await expect.poll(() => session.toast().innerText()).toBe("部门昵称不能为空");
+    expect(await page.locator(".add-dept").count()).toBe(1);
+    expect(await stored()).toMatchObject({ name: "客服部" });
+    expect((await treeOf()).depts).toEqual(["研发部", "市场部", "行政部"]);
+    expect(session.errors).toEqual([]);
   });
 
   it("moves a member to another department through the picker, then to the root", async () => {
@@ -298,8 +341,11 @@ describe("company information", () => {
         [jsQR] as const,
       );
     await expect.poll(read).not.toBe("");
+    expect(await drawnCodeBox(session, 'canvas[data-canvas-id="qr16"]')).toEqual(filledCodeBox);
     const stored = (await session.storage()).TENANTS as Record<string, unknown>[];
-    expect(JSON.parse(await read())).toEqual({ type: 1, tenantInfo: stored[0], deptInfo: {} });
+    const { id, name, code } = stored[0]!;
+    // Nothing beyond what the server shows an outsider: no mobile, licence number or level.
+    expect(await read()).toBe(JSON.stringify({ type: 1, tenantInfo: { id, name, code }, deptInfo: {} }));
     await session.screenshot("company-invite");
 
     const download = session.page.waitForEvent("download");

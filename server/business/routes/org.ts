@@ -1,5 +1,6 @@
 import { ServerError, ServerErrorCode } from "../../errors";
-import { optionalId, optionalText, requiredId, requiredText, type Fields } from "../input";
+import { BusinessRefusal } from "../errors";
+import { optionalId, optionalText, requiredId, type Fields } from "../input";
 import { Level, deptView, memberView, type Dept, type Tenant } from "../records";
 import type { BusinessRoute, Call } from "../serve";
 import { openTenant, requireLevel, requireMembership, type BusinessServices } from "../services";
@@ -11,6 +12,14 @@ function samePathID(dept: Dept, fields: Fields): void {
   const bodyID = optionalId(fields, "id");
   if (bodyID !== undefined && bodyID !== dept.id)
     throw new ServerError(ServerErrorCode.Args, "id differs from the path");
+}
+
+/** A department's name: blanks are no name, on an add or on an edit that sends one. */
+function deptName(fields: Fields): string {
+  const name = optionalText(fields, "name", 64);
+  if (name === undefined)
+    throw new BusinessRefusal(ServerErrorCode.Args, "name is required", "部门昵称不能为空");
+  return name;
 }
 
 /** "0", 0, null or nothing: directly under the company. */
@@ -74,7 +83,7 @@ export function orgRoutes(svc: BusinessServices): BusinessRoute[] {
         const { tenant, dept: parent } = companyOf(call, optionalId(call.fields, "parentId"));
         requireLevel(tenant, call.userID, MANAGERS);
         const dept = store.addDept(tenant, {
-          name: requiredText(call.fields, "name", 64),
+          name: deptName(call.fields),
           remark: optionalText(call.fields, "remark", 500),
           leaderUserId: leaderIn(tenant, call.fields),
           parentId: parent?.id ?? null,
@@ -92,7 +101,7 @@ export function orgRoutes(svc: BusinessServices): BusinessRoute[] {
         requireLevel(tenant, call.userID, MANAGERS);
         samePathID(dept, fields);
         // Absent fields stay as they are.
-        const name = optionalText(fields, "name", 64);
+        const name = "name" in fields ? deptName(fields) : undefined;
         const remark = optionalText(fields, "remark", 500);
         const leader = leaderIn(tenant, fields);
         const parent = "parentId" in fields ? parentIn(tenant, fields) : undefined;

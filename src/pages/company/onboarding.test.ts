@@ -144,6 +144,12 @@ describe("onboarding page", () => {
     ["a group card", groupCardQrText("g1", "Team"), "未查询到企业信息！", 0],
     ["an invite without a company", JSON.stringify({ type: 1, deptInfo: {} }), "未查询到企业信息！", 0],
     [
+      "an invite with a company number but no ID",
+      companyInviteQrText({ type: 1, tenantInfo: { name: "远山科技", code: "100200" } }),
+      "未查询到企业信息！",
+      0,
+    ],
+    [
       "an invite of an unknown company",
       companyInviteQrText({ type: 1, tenantInfo: { id: "t404", code: "999999" } }),
       "未查询到企业信息！",

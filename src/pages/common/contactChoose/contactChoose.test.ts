@@ -194,6 +194,20 @@ describe("contact picker", () => {
     expect(confirmButton().attributes("disabled")).toBeDefined();
   });
 
+  it("removes a person both ticked as a friend and picked as a colleague at once", async () => {
+    await start();
+    await world.open(`/${pickerPath}?type=GetList&checkedUserIDList=${encodeURIComponent('["u-bob"]')}`);
+    world.store.dispatch("manager/getGroupUserList", [staffMember("u-bob", "Bob at work")]);
+    await flushPromises();
+    expect(confirmButton().text()).toBe("确定(1)");
+    await picker().find(".choose-footer__summary").trigger("click");
+    await flushPromises();
+    document.body.querySelector<HTMLElement>(".selected-member button")!.click();
+    await flushPromises();
+    expect(confirmButton().text()).toBe("确定(0)");
+    expect(world.store.getters.selGroupUserList).toEqual([]);
+  });
+
   it("opens the staff picker with the company, the group and its own mode", async () => {
     await start();
     await world.open(`/${pickerPath}?type=Invite&groupID=g1`);

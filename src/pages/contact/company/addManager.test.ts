@@ -86,6 +86,25 @@ describe("department picker", () => {
   });
 });
 
+describe("picker levels", () => {
+  it("go up on the phone's back as on the bar's, and the page is left at the company", async () => {
+    const world = await openOrgWorld();
+    await world.open(route("manager", "添加管理员"));
+    await world.tap(deptRow("d1"));
+    await world.tap(deptRow("d3"));
+    const crumbs = () => world.findAll(".org-level__crumb").map(textOf);
+    expect(crumbs()).toEqual(["Acme", "研发部", "前端组"]);
+    expect(world.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(crumbs()).toEqual(["Acme", "研发部"]);
+    expect(world.fake.nav.pressBack()).toBe("consumed");
+    await flushPromises();
+    expect(crumbs()).toEqual(["Acme"]);
+    expect(world.fake.nav.pressBack()).toBe("back");
+    expect(stackPaths(world)).toEqual(["index"]);
+  });
+});
+
 describe("staff picker", () => {
   it("adds picks of every level once, marks them again on reloaded rows, and never picks the user", async () => {
     const world = await openOrgWorld();
@@ -149,6 +168,22 @@ describe("people pickers", () => {
       { tenantId: "t1", userId: "u1" },
     ]);
     expect(world.fake.notice.toasts.map((t) => t.title)).toEqual(["设置成功", "设置成功"]);
+    expect(world.fake.nav.currentPages()).toHaveLength(2);
+  });
+
+  it("shows the server's refusal to make the owner an administrator, and no success", async () => {
+    const world = await openOrgWorld({
+      answer: (sent) =>
+        sent.url === "/api/chat/tenant/saveTenantAdmin" && (sent.body as { userId?: string }).userId === "me"
+          ? { data: { errCode: 1002, errMsg: "the owner stays owner", message: "企业所有者不能设为管理员" } }
+          : undefined,
+    });
+    await world.open(route("manager", "添加管理员"));
+    await world.tap(userRow("me"));
+    expect(world.requests("/api/chat/tenant/saveTenantAdmin").map((s) => s.body)).toEqual([
+      { tenantId: "t1", userId: "me" },
+    ]);
+    expect(world.fake.notice.toasts).toEqual([{ title: "企业所有者不能设为管理员", icon: "none" }]);
     expect(world.fake.nav.currentPages()).toHaveLength(2);
   });
 

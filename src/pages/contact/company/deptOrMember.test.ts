@@ -2,7 +2,9 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
+import type { SentRequest } from "@/util/businessFakes";
 import {
+  acmeTree,
   makeTenant,
   member,
   openOrgWorld,
@@ -78,6 +80,35 @@ describe("organisation directory", () => {
     expect(world.fake.nav.currentPages().map((page) => page.path)).toEqual(["pages/contact/index/index"]);
     // A read-only directory has no bottom bar and shows an arrow at each person.
     expect(world.find(".org-page__bar")).toBeNull();
+  });
+
+  it("closes an open form on the phone's back, then goes up a level from the cache, and leaves at the company", async () => {
+    const world = await openOrgWorld();
+    await world.open(manageRoute);
+    await tapDept(world, "d1");
+    await tapDept(world, "d3");
+    const pressBack = async () => {
+      const answer = world.fake.nav.pressBack();
+      await flushPromises();
+      return answer;
+    };
+    await world.tap('.org-row--user[data-user-id="u4"]');
+    expect(await pressBack()).toBe("consumed");
+    expect(world.find(".edit-member")).toBeNull();
+    await world.tap(".dept-or-member__edit");
+    await world.typeInto(".add-dept__name input", "Web");
+    expect(await pressBack()).toBe("consumed");
+    expect(world.find(".add-dept")).toBeNull();
+    expect(levelOf(world).crumbs).toEqual(["Acme", "研发部", "前端组"]);
+
+    expect(await pressBack()).toBe("consumed");
+    expect(levelOf(world)).toEqual({ crumbs: ["Acme", "研发部"], depts: ["前端组"], users: ["<b>Amir</b>"] });
+    expect(await pressBack()).toBe("consumed");
+    expect(levelOf(world).crumbs).toEqual(["Acme"]);
+    expect(treeRequests(world)).toEqual(["root", "d1", "d3"]);
+    expect(world.sent.filter((sent) => sent.method !== "GET")).toEqual([]);
+    expect(await pressBack()).toBe("back");
+    expect(world.fake.nav.currentPages().map((page) => page.path)).toEqual(["pages/contact/index/index"]);
   });
 
   it("never shows a level's late answer under another department", async () => {
@@ -195,6 +226,49 @@ describe("department editor", () => {
     expect(treeRequests(world)).toEqual(["root", "d1", "root"]);
   });
 
+  it("sends an emptied description, and shows the server's refusal of a name of blanks, never 修改成功", async () => {
+    const tree = acmeTree();
+    tree.root.children[0]!.remark = "写代码";
+    const blankName = (sent: SentRequest) => /^\s+$/.test(String((sent.body as { name?: unknown }).name));
+    const world = await openOrgWorld({
+      tree,
+      answer: (sent) =>
+        sent.method !== "GET" && blankName(sent)
+          ? { data: { errCode: 1001, errMsg: "name is required", message: "部门昵称不能为空" } }
+          : undefined,
+    });
+    await world.open(manageRoute);
+    await world.tap(".dept-or-member__add");
+    await world.typeInto(".add-dept__name input", "   ");
+    await overlayBar(world, "right");
+    expect(bodies(world, "POST")).toEqual([{ name: "   " }]);
+    expect(world.fake.notice.toasts).toEqual([{ title: "部门昵称不能为空", icon: "none" }]);
+    expect((world.find(".add-dept__name input") as HTMLInputElement).value).toBe("   ");
+    await overlayBar(world, "left");
+
+    await tapDept(world, "d1");
+    await world.tap(".dept-or-member__edit");
+    expect((world.find(".add-dept__remark textarea") as HTMLTextAreaElement).value).toBe("写代码");
+    await world.typeInto(".add-dept__remark textarea", "");
+    await world.typeInto(".add-dept__name input", " ");
+    await overlayBar(world, "right");
+    expect(world.requests("/api/chat/dept/d1", "PUT").map((sent) => sent.body)).toEqual([
+      { name: " ", remark: "", parentId: 0, code: "D0001", id: "d1" },
+    ]);
+    expect(world.fake.notice.toasts.at(-1)).toEqual({ title: "部门昵称不能为空", icon: "none" });
+    expect(world.find(".add-dept")).not.toBeNull();
+    await world.typeInto(".add-dept__name input", "研发部");
+    await overlayBar(world, "right");
+    expect(world.requests("/api/chat/dept/d1", "PUT").at(-1)?.body).toEqual({
+      name: "研发部",
+      remark: "",
+      parentId: 0,
+      code: "D0001",
+      id: "d1",
+    });
+    expect(world.fake.notice.toasts.at(-1)).toMatchObject({ title: "修改成功" });
+  });
+
   it("deletes a department after the confirmation, and keeps the form and its input when a request fails", async () => {
     const world = await openOrgWorld({
       answer: (sent) =>
@@ -211,7 +285,7 @@ describe("department editor", () => {
       { name: "Web", parentId: "d1", code: "D0003", id: "d3" },
     ]);
     expect((world.find(".add-dept__name input") as HTMLInputElement).value).toBe("Web");
-    expect(world.fake.notice.toasts).toEqual([]);
+    expect(world.fake.notice.toasts).toEqual([{ title: "操作失败", icon: "none" }]);
 
     world.fake.notice.answerModal(false, true);
     await world.tap(".add-dept__delete");

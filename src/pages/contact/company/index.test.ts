@@ -135,7 +135,7 @@ describe("company information", () => {
 });
 
 describe("invite code", () => {
-  it("draws the whole company record 100 ms after it opens, saves it to the album, and closes on 完成", async () => {
+  it("draws the company's ID, name and number 100 ms after it opens, saves it to the album, and closes on 完成", async () => {
     const tenant = makeTenant({ serviceChatUserId: "svc", companyCode: "91110000X" });
     const world = await openInfo(tenant);
     vi.useFakeTimers({ toFake: ["setTimeout"] });
@@ -147,7 +147,9 @@ describe("invite code", () => {
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    expect(drawn).toEqual([JSON.stringify({ type: 1, tenantInfo: tenant, deptInfo: {} })]);
+    expect(drawn).toEqual([
+      JSON.stringify({ type: 1, tenantInfo: { id: "t1", name: "Acme", code: "123456" }, deptInfo: {} }),
+    ]);
 
     await world.tap(".invite-member__save");
     expect(world.fake.media.calls).toEqual([
@@ -236,6 +238,16 @@ describe("package order", () => {
     await world.tap(".company-info__buy");
     expect(messages(world)).toEqual([]);
     expect((world.find(".buy__id-card input") as HTMLInputElement).value).toBe("");
+  });
+
+  it.each<[string, Partial<TenantInfo>, string]>([
+    ["the licence number when the company has one", { companyCode: "91110000X" }, "91110000X"],
+    ["the company number without one", {}, "123456"],
+    ["the company number for an empty licence number", { companyCode: "" }, "123456"],
+  ])("fills 营业执照编号 with %s", async (_, fields, shown) => {
+    const world = await openInfo(makeTenant(fields));
+    await world.tap(".company-info__buy");
+    expect((world.find(".buy input[name=companyCode]") as HTMLInputElement).value).toBe(shown);
   });
 
   it("places the order once, in the server's key order, then shows the refreshed company without the entry", async () => {

@@ -41,9 +41,12 @@ export const orderRules: Readonly<Partial<Record<keyof OrderForm, OrderRule[]>>>
 /** A package as the picker lists it. */
 export const packageLabel = (item: PackageInfo) => `${item.name} (${item.price}元)`;
 
+/** The licence number when the record carries one; else the company number, as the form always did. */
+const licenceOf = (tenant: TenantInfo) => (tenant.companyCode ? tenant.companyCode : (tenant.code ?? ""));
+
 export const emptyOrderForm = (tenant: TenantInfo): OrderForm => ({
   companyName: tenant.name ?? "",
-  companyCode: tenant.code ?? "",
+  companyCode: licenceOf(tenant),
   legalName: "",
   legalIdCard: "",
   officeAddress: "",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { DeptInfo } from "@/util/businessTypes";
 import { filterFriends } from "./friendFilter";
 import { companyInviteQrText } from "./inviteQr";
 import { residentIdPattern } from "./orderRules";
@@ -14,7 +15,7 @@ const form = (fields: Partial<DeptForm>): DeptForm => ({
 });
 
 describe("department request bodies", () => {
-  it.each<[string, Partial<DeptForm>, number, Record<string, unknown>]>([
+  it.each<[string, Partial<DeptForm>, number, Record<string, unknown>, DeptInfo?]>([
     ["an add at level 1 carries no parent", { parentId: 7 }, 1, { name: "研发部" }],
     [
       "an update of a top department sends parent 0",
@@ -34,8 +35,22 @@ describe("department request bodies", () => {
       3,
       { name: "  ", parentId: 3, id: 4 },
     ],
-  ])("%s", (_, fields, level, body) => {
-    const sent = deptRequestBody(form(fields), tenant, level);
+    [
+      "an edit that empties the description sends it empty",
+      { parentId: 3, id: 4, code: "D4" },
+      3,
+      { name: "研发部", remark: "", parentId: 3, code: "D4", id: 4 },
+      { name: "研发部", remark: "写代码", leaderUserId: "u9" },
+    ],
+    [
+      "an add leaves an empty description out",
+      { parentId: 3 },
+      3,
+      { name: "研发部", parentId: 3 },
+      { remark: "写代码" },
+    ],
+  ])("%s", (_, fields, level, body, current?: DeptInfo) => {
+    const sent = deptRequestBody(form(fields), tenant, level, current);
     expect(sent).toEqual(body);
     expect(Object.keys(sent)).toEqual(Object.keys(body));
   });
@@ -71,10 +86,19 @@ describe("friend filter", () => {
 });
 
 describe("company invite code", () => {
-  it("holds the type, every field of the company and the department, in that order", () => {
-    const company = { id: 7, name: "Acme", code: "123456", extra: { deep: [1, 2] }, currentUserLevel: 99 };
+  it("holds the type, the company's ID, name and number only, and the department, in that order", () => {
+    const company = {
+      code: "123456",
+      name: "Acme",
+      id: 7,
+      mobile: "13900000001",
+      companyCode: "91110000XYZ",
+      currentUserLevel: 99,
+    };
     const text = companyInviteQrText({ type: 1, tenantInfo: company });
-    expect(text).toBe(JSON.stringify({ type: 1, tenantInfo: company, deptInfo: {} }));
+    expect(text).toBe(
+      JSON.stringify({ type: 1, tenantInfo: { id: 7, name: "Acme", code: "123456" }, deptInfo: {} }),
+    );
     expect(Object.keys(JSON.parse(text))).toEqual(["type", "tenantInfo", "deptInfo"]);
     expect(JSON.parse(companyInviteQrText({ type: 1 }))).toEqual({ type: 1, tenantInfo: {}, deptInfo: {} });
   });

@@ -43,14 +43,18 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 /**
  * The body of a department request, in the server's key order, fields without a value left out.
  * The parent is 0 when it is the company itself, and absent for a department added at level 1.
+ * An edit also sends a text it emptied: the server keeps whatever a body leaves out.
  */
 export function deptRequestBody(
   form: DeptForm,
   tenant: TenantInfo,
   level: number,
+  current: DeptInfo = {},
 ): DeptParams & { code?: string; id?: string | number } {
   const parentId = level === 1 ? undefined : sameId(form.parentId, tenant.id) ? 0 : form.parentId;
   const editing = hasValue(form.id);
+  const emptied = (key: string, value: unknown) =>
+    editing && (key === "name" || key === "remark") && value === "" && hasValue(current[key]);
   const fields: [string, unknown][] = [
     ["name", form.name],
     ["leaderUserId", form.leaderUserId],
@@ -63,7 +67,9 @@ export function deptRequestBody(
         ] as [string, unknown][])
       : []),
   ];
-  return Object.fromEntries(fields.filter(([, value]) => hasValue(value))) as DeptParams;
+  return Object.fromEntries(
+    fields.filter(([key, value]) => hasValue(value) || emptied(key, value)),
+  ) as DeptParams;
 }
 
 /** The department a member moves to: null for the company root. */

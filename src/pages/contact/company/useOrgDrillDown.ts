@@ -88,10 +88,16 @@ export function useOrgDrillDown(load: LevelLoader = getDepts) {
     return reload ? getDeptList(contentFlag.value) : Promise.resolve();
   }
 
+  /** Goes up one level, as the phone's back does below the company; false at the company. */
+  function upOnBack(): boolean {
+    if (contentFlag.value <= 1) return false;
+    void backPro();
+    return true;
+  }
+
   /** The navigation bar's back: leaves the page at the company, else goes up one level. */
   function leftClick(): void {
-    if (contentFlag.value <= 1) void kit.nav.navigateBack().catch(() => undefined);
-    else void backPro();
+    if (!upOnBack()) void kit.nav.navigateBack().catch(() => undefined);
   }
 
   return {
@@ -108,6 +114,7 @@ export function useOrgDrillDown(load: LevelLoader = getDepts) {
     getDeptList,
     nextPro,
     backPro,
+    upOnBack,
     leftClick,
   };
 }

@@ -73,9 +73,10 @@ export function readScannedCard(text: string): ScannedCard | null {
 }
 
 /**
- * What a scanned company invite (written by the company's invite overlay) names: the company number to look it up by and the ID it claims
- * (empty when it claims none); "noCompany" for JSON without a usable company, "notJson" for any
- * other text. Its name is not taken: the company is shown as the server knows it.
+ * What a scanned company invite (written by the company's invite overlay) names: the company number
+ * to look it up by and the ID the found company must have; "noCompany" for JSON without a usable
+ * company (no number or no ID), "notJson" for any other text. Its name is not taken: the company is
+ * shown as the server knows it.
  */
 export type ScannedInvite =
   { kind: "company"; code: string; id: string } | { kind: "noCompany" } | { kind: "notJson" };
@@ -92,5 +93,6 @@ export function readCompanyInvite(text: string): ScannedInvite {
   }
   const tenant = isRecord(invite) && isRecord(invite.tenantInfo) ? invite.tenantInfo : {};
   const code = keyText(tenant.code);
-  return code ? { kind: "company", code, id: keyText(tenant.id) } : { kind: "noCompany" };
+  const id = keyText(tenant.id);
+  return code && id ? { kind: "company", code, id } : { kind: "noCompany" };
 }
