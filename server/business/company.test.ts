@@ -508,6 +508,13 @@ describe("business companies, departments and administrators", () => {
     });
     expect((await report("诈骗", { imgs: [] })).errCode).toBe(0);
     expect((await report("boredom", { imgs: [] })).errCode).toBe(1001);
+    const blank = await api.call(
+      "POST",
+      "/api/chat/complaints/create",
+      { reason: "诈骗", description: "  \n ", details: { imgs: [] } },
+      as("admin"),
+    );
+    expect(blank).toMatchObject({ errCode: 1001, message: "请填写完整信息" });
     expect((await report("诈骗", { imgs: ["javascript:alert(1)"] })).errCode).toBe(1001);
 
     // Kept are the known fields alone; the reporter is the token's user, whatever the body claims.
