@@ -2,7 +2,38 @@
  * What the local servers refuse to do too often or too much: every limit against guessing, walking
  * and flooding lives here, named for what it counts, so the README's list and the code agree.
  */
+import type { AttemptRule } from "./business/attempts";
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 // ---- Business server ----
+
+/** Wrong passwords for one account. */
+export const WRONG_PASSWORDS_PER_ACCOUNT: AttemptRule = {
+  free: 5,
+  lockMs: MINUTE,
+  maxLockMs: 30 * MINUTE,
+  forgetMs: HOUR,
+};
+
+/** Wrong passwords from one address, over every account; looser, as people behind one address share it. */
+export const WRONG_PASSWORDS_PER_SOURCE: AttemptRule = {
+  free: 20,
+  lockMs: MINUTE,
+  maxLockMs: 30 * MINUTE,
+  forgetMs: HOUR,
+};
+
+/** How long an SMS code can be used. */
+export const SMS_CODE_LIFETIME_MS = 5 * MINUTE;
+/** The wait before a number gets another code for the same purpose. */
+export const SMS_RESEND_INTERVAL_MS = MINUTE;
+/** Wrong tries that spend one code. */
+export const WRONG_TRIES_PER_SMS_CODE = 5;
+
+/** How long the IM token handed out at a sign-in lasts. */
+export const IM_TOKEN_LIFETIME_MS = 7 * DAY;
 
 // ---- IM server ----

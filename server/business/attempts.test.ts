@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ACCOUNT_ATTEMPTS, SOURCE_ATTEMPTS, lockAfter } from "./attempts";
+import { WRONG_PASSWORDS_PER_ACCOUNT, WRONG_PASSWORDS_PER_SOURCE } from "../limits";
+import { lockAfter } from "./attempts";
 import { manualClock, startBusiness } from "./testKit";
 
 const MINUTE = 60_000;
 
 describe("lock after wrong passwords", () => {
   it.each([
-    [ACCOUNT_ATTEMPTS, 4, 0],
-    [ACCOUNT_ATTEMPTS, 5, MINUTE],
-    [ACCOUNT_ATTEMPTS, 6, 2 * MINUTE],
-    [ACCOUNT_ATTEMPTS, 9, 16 * MINUTE],
-    [ACCOUNT_ATTEMPTS, 10, 30 * MINUTE],
-    [ACCOUNT_ATTEMPTS, 500, 30 * MINUTE],
-    [SOURCE_ATTEMPTS, 19, 0],
-    [SOURCE_ATTEMPTS, 20, MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 4, 0],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 5, MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 6, 2 * MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 9, 16 * MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 10, 30 * MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 500, 30 * MINUTE],
+    [WRONG_PASSWORDS_PER_SOURCE, 19, 0],
+    [WRONG_PASSWORDS_PER_SOURCE, 20, MINUTE],
   ])("%# after %i wrong tries in a row: %i ms", (rule, failures, ms) => {
     expect(lockAfter(failures, rule)).toBe(ms);
   });

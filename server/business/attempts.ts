@@ -1,4 +1,4 @@
-/** How wrong passwords are limited for one kind of key: an account, or the address tries come from. */
+/** How wrong tries are limited for one kind of key: an account, a number, or the address tries come from. */
 export interface AttemptRule {
   /** Wrong tries in a row that lock the key. */
   free: number;
@@ -8,21 +8,6 @@ export interface AttemptRule {
   /** Wrong tries are forgotten this long after the last one. */
   forgetMs: number;
 }
-
-export const ACCOUNT_ATTEMPTS: AttemptRule = {
-  free: 5,
-  lockMs: 60_000,
-  maxLockMs: 30 * 60_000,
-  forgetMs: 3600_000,
-};
-
-/** Looser: people behind one address share it. */
-export const SOURCE_ATTEMPTS: AttemptRule = {
-  free: 20,
-  lockMs: 60_000,
-  maxLockMs: 30 * 60_000,
-  forgetMs: 3600_000,
-};
 
 /** How long a key stays locked after this many wrong tries in a row. */
 export function lockAfter(failures: number, rule: AttemptRule): number {

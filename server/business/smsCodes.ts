@@ -1,12 +1,9 @@
 import { randomInt } from "node:crypto";
+import { SMS_CODE_LIFETIME_MS, SMS_RESEND_INTERVAL_MS, WRONG_TRIES_PER_SMS_CODE } from "../limits";
 import { BusinessCode, refuse } from "./errors";
 
 export const SMS_TYPES = ["login", "register", "resetPassword", "bindMobile"] as const;
 export type SmsType = (typeof SMS_TYPES)[number];
-
-export const SMS_CODE_TTL_MS = 5 * 60_000;
-export const SMS_RESEND_MS = 60_000;
-export const SMS_MAX_WRONG = 5;
 
 interface IssuedCode {
   code: string;
@@ -29,7 +26,7 @@ export class SmsCodes {
     const key = `${type}:+${areaCode}:${mobile}`;
     const known = this.issued.get(key);
     const now = this.now();
-    if (known && now - known.sentAt < SMS_RESEND_MS) throw refuse(BusinessCode.TooFrequent);
+    if (known && now - known.sentAt < SMS_RESEND_INTERVAL_MS) throw refuse(BusinessCode.TooFrequent);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.issued.set(key, { code, sentAt: now, wrong: 0, used: false, owner });
     this.latest.set(mobile, code);
@@ -43,12 +40,12 @@ export class SmsCodes {
     // A code asked for by someone else is no code of this caller's.
     if (!issued || issued.owner !== owner) throw refuse(BusinessCode.CodeWrong);
     if (issued.used) throw refuse(BusinessCode.CodeUsed);
-    if (this.now() - issued.sentAt >= SMS_CODE_TTL_MS) throw refuse(BusinessCode.CodeExpired);
-    if (issued.wrong >= SMS_MAX_WRONG) throw refuse(BusinessCode.CodeAttemptsExceeded);
+    if (this.now() - issued.sentAt >= SMS_CODE_LIFETIME_MS) throw refuse(BusinessCode.CodeExpired);
+    if (issued.wrong >= WRONG_TRIES_PER_SMS_CODE) throw refuse(BusinessCode.CodeAttemptsExceeded);
     if (code !== issued.code) {
       issued.wrong += 1;
       throw refuse(
-        issued.wrong >= SMS_MAX_WRONG ? BusinessCode.CodeAttemptsExceeded : BusinessCode.CodeWrong,
+        issued.wrong >= WRONG_TRIES_PER_SMS_CODE ? BusinessCode.CodeAttemptsExceeded : BusinessCode.CodeWrong,
       );
     }
     if (consume) issued.used = true;

@@ -15,7 +15,8 @@ import {
   userIdList,
   type Fields,
 } from "../input";
-import { ACCOUNT_ATTEMPTS, PasswordAttempts, SOURCE_ATTEMPTS, type AttemptKey } from "../attempts";
+import { WRONG_PASSWORDS_PER_ACCOUNT, WRONG_PASSWORDS_PER_SOURCE } from "../../limits";
+import { PasswordAttempts, type AttemptKey } from "../attempts";
 import { hashPassword, verifyPassword } from "../passwords";
 import { profileView, userInfoView, type Account } from "../records";
 import type { BusinessRoute, Call } from "../serve";
@@ -93,8 +94,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   const attempts = new PasswordAttempts(svc.now);
   const accountKey = (account: Account) => `account:${account.userID}`;
   const attemptKeys = (account: Account, call: Call): AttemptKey[] => [
-    [accountKey(account), ACCOUNT_ATTEMPTS],
-    [`source:${call.source}`, SOURCE_ATTEMPTS],
+    [accountKey(account), WRONG_PASSWORDS_PER_ACCOUNT],
+    [`source:${call.source}`, WRONG_PASSWORDS_PER_SOURCE],
   ];
 
   /** Checks a typed password against the limits on wrong ones: refused while locked, counted otherwise. */
