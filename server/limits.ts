@@ -26,6 +26,25 @@ export const WRONG_PASSWORDS_PER_SOURCE: AttemptRule = {
   forgetMs: HOUR,
 };
 
+/**
+ * Company numbers looked up that name no company, by one account: the six-digit number space is
+ * small, and each number found lets its finder join.
+ */
+export const COMPANY_NUMBER_MISSES_PER_ACCOUNT: AttemptRule = {
+  free: 5,
+  lockMs: MINUTE,
+  maxLockMs: 12 * HOUR,
+  forgetMs: DAY,
+};
+
+/** Company numbers looked up that name no company, from one address over every account. */
+export const COMPANY_NUMBER_MISSES_PER_SOURCE: AttemptRule = {
+  free: 20,
+  lockMs: MINUTE,
+  maxLockMs: 12 * HOUR,
+  forgetMs: DAY,
+};
+
 /** How long an SMS code can be used. */
 export const SMS_CODE_LIFETIME_MS = 5 * MINUTE;
 /** The wait before a number gets another code for the same purpose. */

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WRONG_PASSWORDS_PER_ACCOUNT, WRONG_PASSWORDS_PER_SOURCE } from "../limits";
+import {
+  COMPANY_NUMBER_MISSES_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_SOURCE,
+} from "../limits";
 import { lockAfter } from "./attempts";
 import { manualClock, startBusiness } from "./testKit";
 
@@ -15,6 +19,8 @@ describe("lock after wrong passwords", () => {
     [WRONG_PASSWORDS_PER_ACCOUNT, 500, 30 * MINUTE],
     [WRONG_PASSWORDS_PER_SOURCE, 19, 0],
     [WRONG_PASSWORDS_PER_SOURCE, 20, MINUTE],
+    [COMPANY_NUMBER_MISSES_PER_ACCOUNT, 14, 512 * MINUTE],
+    [COMPANY_NUMBER_MISSES_PER_ACCOUNT, 15, 720 * MINUTE],
   ])("%# after %i wrong tries in a row: %i ms", (rule, failures, ms) => {
     expect(lockAfter(failures, rule)).toBe(ms);
   });

@@ -24,8 +24,8 @@ interface Tally {
 export type AttemptKey = readonly [key: string, rule: AttemptRule];
 
 /**
- * Wrong-password tallies by key. A try counts as wrong from the moment it starts, so tries sent
- * in parallel count too; a right password takes it back.
+ * Wrong-try tallies by key (passwords, company numbers, codes). With `begin` a try counts as wrong
+ * from the moment it starts, so tries sent in parallel count too, and a right password takes it back.
  */
 export class PasswordAttempts {
   private readonly tallies = new Map<string, Tally>();
@@ -40,18 +40,28 @@ export class PasswordAttempts {
     return fresh;
   }
 
-  /** Starts a try: the ms to wait when any key is locked (then nothing is counted), else 0. */
-  begin(keys: readonly AttemptKey[]): number {
+  /** The ms to wait while any key is locked, else 0; counts nothing. */
+  lockedFor(keys: readonly AttemptKey[]): number {
     const now = this.now();
-    const wait = Math.max(0, ...keys.map(([key, rule]) => this.tally(key, rule, now).lockedUntil - now));
-    if (wait > 0) return wait;
+    return Math.max(0, ...keys.map(([key, rule]) => this.tally(key, rule, now).lockedUntil - now));
+  }
+
+  /** Counts a wrong try against every key. */
+  fail(keys: readonly AttemptKey[]): void {
+    const now = this.now();
     for (const [key, rule] of keys) {
       const tally = this.tally(key, rule, now);
       tally.failures += 1;
       tally.lastAt = now;
       tally.lockedUntil = now + lockAfter(tally.failures, rule);
     }
-    return 0;
+  }
+
+  /** Starts a try: the ms to wait when any key is locked (then nothing is counted), else 0. */
+  begin(keys: readonly AttemptKey[]): number {
+    const wait = this.lockedFor(keys);
+    if (wait === 0) this.fail(keys);
+    return wait;
   }
 
   /** Starts a key afresh: its owner proved who they are another way. */

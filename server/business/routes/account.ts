@@ -1,6 +1,6 @@
 import { ServerError, ServerErrorCode, assertSelf } from "../../errors";
 import { isNewUserID } from "../../state";
-import { BusinessCode, refuse } from "../errors";
+import { BusinessCode, refuse, tooOften } from "../errors";
 import {
   areaCode,
   mobile,
@@ -103,7 +103,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
     const keys = attemptKeys(account, call);
     const wait = attempts.begin(keys);
     if (wait > 0) {
-      throw refuse(BusinessCode.TooFrequent, `密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`);
+      throw tooOften("密码错误", wait);
     }
     const ok = await verifyPassword(password, account.passwordHash);
     if (ok) attempts.succeed(keys, accountKey(account));
