@@ -23,11 +23,14 @@ import type { BusinessRoute, Call } from "../serve";
 import { authData, type BusinessServices } from "../services";
 import { SMS_TYPES, type SmsType } from "../smsCodes";
 
-/** Creates an account and its IM user; shared by registration and the test controls. */
+/**
+ * Creates an account and its IM user; shared by registration and the test controls. `proveNumber`
+ * (registration's SMS code) runs before the password is hashed, so a wrong code costs no hash.
+ */
 export async function createAccount(
   svc: BusinessServices,
   fields: Fields,
-  beforeCreate: (area: string, mobile: string) => void = () => {},
+  proveNumber: (area: string, mobile: string) => void = () => {},
 ): Promise<Account> {
   const area = areaCode(fields);
   const number = mobile(fields);
@@ -37,9 +40,9 @@ export async function createAccount(
   if (userID !== undefined && !isNewUserID(userID))
     throw new ServerError(ServerErrorCode.Args, "invalid userID");
   const avatar = optionalUrl(fields, "avatar");
+  proveNumber(area, number);
   if (svc.store.findByMobile(area, number)) throw refuse(BusinessCode.MobileRegistered);
   const passwordHash = await hashPassword(password);
-  beforeCreate(area, number);
   const account = svc.store.addAccount({
     userID,
     areaCode: area,
@@ -217,9 +220,9 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
         platform(fields);
         const account = store.findByMobile(area, number);
         if (!account) throw refuse(BusinessCode.AccountNotFound);
-        const passwordHash = await hashPassword(password);
+        // The code first: hashing costs far more than a check, and a wrong code earns none.
         sms.check(area, number, "resetPassword", code, true);
-        account.passwordHash = passwordHash;
+        account.passwordHash = await hashPassword(password);
         // Whoever held the old password loses the sessions it opened, on both servers.
         svc.endSessions(account.userID);
         // The code proved who it is: the new password works at once, whatever was tried before.
