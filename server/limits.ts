@@ -51,6 +51,22 @@ export const SMS_CODE_LIFETIME_MS = 5 * MINUTE;
 export const SMS_RESEND_INTERVAL_MS = MINUTE;
 /** Wrong tries that spend one code. */
 export const WRONG_TRIES_PER_SMS_CODE = 5;
+/**
+ * Wrong codes for one number and purpose, over every code sent to it: a fresh code comes every
+ * minute, so the tries of each code alone would allow thousands of guesses a day.
+ */
+export const WRONG_SMS_CODES_PER_NUMBER: AttemptRule = {
+  free: 10,
+  lockMs: DAY,
+  maxLockMs: DAY,
+  forgetMs: DAY,
+};
+/** The window of the daily SMS caps, sliding. */
+export const SMS_CAP_WINDOW_MS = DAY;
+/** Codes sent to one number over the last 24 hours, whatever their purpose. */
+export const SMS_CODES_PER_NUMBER_PER_DAY = 10;
+/** Codes sent at the asking of one address over the last 24 hours, to every number. */
+export const SMS_CODES_PER_SOURCE_PER_DAY = 20;
 
 /** How long the IM token handed out at a sign-in lasts. */
 export const IM_TOKEN_LIFETIME_MS = 7 * DAY;

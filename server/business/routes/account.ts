@@ -167,17 +167,19 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "POST",
       path: "/api/sms/captcha/send",
       open: true,
-      handler({ fields, userID }) {
+      handler({ fields, userID, source }) {
         const type = oneOf(fields, "type", SMS_TYPES);
         const area = areaCode(fields);
         const number = mobile(fields);
         const owner = codeOwner(type, userID);
+        // Before the number is looked up: a spent address is refused alike for every number.
+        sms.checkSource(source);
         const known = store.findByMobile(area, number) !== undefined;
         if ((type === "register" || type === "bindMobile") && known)
           throw refuse(BusinessCode.MobileRegistered);
         if ((type === "login" || type === "resetPassword") && !known)
           throw refuse(BusinessCode.AccountNotFound);
-        const code = sms.send(area, number, type, owner);
+        const code = sms.send(area, number, type, source, owner);
         if (svc.devMode) svc.log.notice(`business: SMS code ${code} for +${area} ${number} (${type})`);
         return null;
       },
