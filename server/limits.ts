@@ -45,6 +45,17 @@ export const COMPANY_NUMBER_MISSES_PER_SOURCE: AttemptRule = {
   forgetMs: DAY,
 };
 
+/**
+ * Numbers of no account tried on the signed-out roads (sign-in, codes for sign-in and reset, reset)
+ * from one address: those roads tell a free number from a registered one, as the app shows.
+ */
+export const UNREGISTERED_NUMBERS_PER_SOURCE: AttemptRule = {
+  free: 20,
+  lockMs: MINUTE,
+  maxLockMs: 12 * HOUR,
+  forgetMs: DAY,
+};
+
 /** How long an SMS code can be used. */
 export const SMS_CODE_LIFETIME_MS = 5 * MINUTE;
 /** The wait before a number gets another code for the same purpose. */

@@ -124,3 +124,61 @@ describe("signing in with wrong passwords", () => {
     expect((await change("right-pass")).errCode).toBe(0);
   });
 });
+
+describe("asking which numbers are registered", () => {
+  let clock: ReturnType<typeof manualClock>;
+  let started: Awaited<ReturnType<typeof startBusiness>>;
+  beforeEach(async () => {
+    clock = manualClock();
+    started = await startBusiness({ now: clock.now });
+    await started.servers.controls.addAccount({
+      mobile: "13400000001",
+      password: "right-pass",
+      nickname: "Al",
+    });
+  });
+  afterEach(() => started.servers.close());
+
+  const roads: Record<string, (mobile: string) => [string, string, object]> = {
+    signIn: (mobile) => [
+      "POST",
+      "/api/chat/users/login",
+      { account: mobile, password: "right-pass", platform: 2 },
+    ],
+    loginCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "login" }],
+    resetCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "resetPassword" }],
+    reset: (mobile) => [
+      "PUT",
+      "/api/chat/users/reset/password",
+      { mobile, msgCode: "123456", newPassword: "fresh-pass", platform: 2 },
+    ],
+    registerCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "register" }],
+  };
+  let nextFree = 13500000001;
+  /** What a road answers for a number: its errCode, with the refusal's own text when it has one. */
+  const ask = async (road: keyof typeof roads, mobile = String(nextFree++)) => {
+    const { errCode, message } = await started.api.call(...roads[road](mobile));
+    return message === undefined ? errCode : [errCode, message];
+  };
+
+  it("counts free numbers tried against the address, on every road, then refuses every number alike", async () => {
+    const free: (keyof typeof roads)[] = ["signIn", "loginCode", "resetCode", "reset"];
+    for (let i = 0; i < 19; i += 1) expect(await ask(free[i % 4]!)).toBe(20002);
+    // The answers the app shows stay; registered numbers cost the address nothing.
+    expect([await ask("signIn", "13400000001"), await ask("registerCode", "13400000001")]).toEqual([
+      0, 20003,
+    ]);
+    expect(await ask("signIn")).toBe(20002);
+    const locked = [20005, "尝试次数过多，请1分钟后再试"];
+    for (const road of Object.keys(roads) as (keyof typeof roads)[]) {
+      expect([road, await ask(road)]).toEqual([road, locked]);
+      expect([road, await ask(road, "13400000001")]).toEqual([road, locked]);
+    }
+    clock.advance(MINUTE);
+    expect(await ask("signIn", "13400000001")).toBe(0);
+    expect([await ask("signIn"), await ask("signIn", "13400000001")]).toEqual([
+      20002,
+      [20005, "尝试次数过多，请2分钟后再试"],
+    ]);
+  });
+});

@@ -15,7 +15,11 @@ import {
   userIdList,
   type Fields,
 } from "../input";
-import { WRONG_PASSWORDS_PER_ACCOUNT, WRONG_PASSWORDS_PER_SOURCE } from "../../limits";
+import {
+  UNREGISTERED_NUMBERS_PER_SOURCE,
+  WRONG_PASSWORDS_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_SOURCE,
+} from "../../limits";
 import { PasswordAttempts, type AttemptKey } from "../attempts";
 import { hashPassword, verifyPassword } from "../passwords";
 import { profileView, userInfoView, type Account } from "../records";
@@ -101,6 +105,26 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
     [`source:${call.source}`, WRONG_PASSWORDS_PER_SOURCE],
   ];
 
+  const lookupKeys = (call: Call): AttemptKey[] => [
+    [`unregistered:${call.source}`, UNREGISTERED_NUMBERS_PER_SOURCE],
+  ];
+  /**
+   * Signed-out roads answer apart for free and registered numbers, as the app shows. While an
+   * address is locked for trying free ones, every number is refused alike, so it lists no one.
+   */
+  const checkLookups = (call: Call) => {
+    const wait = attempts.lockedFor(lookupKeys(call));
+    if (wait > 0) throw tooOften("尝试", wait);
+  };
+  /** The account of a number; a number of no account counts against the address. */
+  const registered = (call: Call, area: string, number: string): Account => {
+    checkLookups(call);
+    const account = store.findByMobile(area, number);
+    if (account) return account;
+    attempts.fail(lookupKeys(call));
+    throw refuse(BusinessCode.AccountNotFound);
+  };
+
   /** Checks a typed password against the limits on wrong ones: refused while locked, counted otherwise. */
   const passwordMatches = async (account: Account, call: Call, password: string): Promise<boolean> => {
     const keys = attemptKeys(account, call);
@@ -148,8 +172,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
           throw new ServerError(ServerErrorCode.Args, "password or smsCode is required");
         }
         const platformID = platform(fields);
-        const account = store.findByMobile(area, number);
-        if (!account) throw refuse(BusinessCode.AccountNotFound);
+        const account = registered(call, area, number);
         const passwordOk = password !== undefined && (await passwordMatches(account, call, password));
         if (!passwordOk) {
           if (code === undefined) throw refuse(BusinessCode.WrongPassword);
@@ -167,18 +190,17 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "POST",
       path: "/api/sms/captcha/send",
       open: true,
-      handler({ fields, userID, source }) {
+      handler(call) {
+        const { fields, userID, source } = call;
         const type = oneOf(fields, "type", SMS_TYPES);
         const area = areaCode(fields);
         const number = mobile(fields);
         const owner = codeOwner(type, userID);
-        // Before the number is looked up: a spent address is refused alike for every number.
+        // Before the number is looked up: a spent or locked address is refused alike for every number.
         sms.checkSource(source);
-        const known = store.findByMobile(area, number) !== undefined;
-        if ((type === "register" || type === "bindMobile") && known)
-          throw refuse(BusinessCode.MobileRegistered);
-        if ((type === "login" || type === "resetPassword") && !known)
-          throw refuse(BusinessCode.AccountNotFound);
+        checkLookups(call);
+        if (type === "login" || type === "resetPassword") registered(call, area, number);
+        else if (store.findByMobile(area, number)) throw refuse(BusinessCode.MobileRegistered);
         const code = sms.send(area, number, type, source, owner);
         if (svc.devMode) svc.log.notice(`business: SMS code ${code} for +${area} ${number} (${type})`);
         return null;
@@ -214,14 +236,14 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "PUT",
       path: "/api/chat/users/reset/password",
       open: true,
-      async handler({ fields }) {
+      async handler(call) {
+        const { fields } = call;
         const area = areaCode(fields);
         const number = mobile(fields);
         const code = requiredText(fields, "msgCode", 12);
         const password = newPassword(fields, "newPassword");
         platform(fields);
-        const account = store.findByMobile(area, number);
-        if (!account) throw refuse(BusinessCode.AccountNotFound);
+        const account = registered(call, area, number);
         // The code first: hashing costs far more than a check, and a wrong code earns none.
         sms.check(area, number, "resetPassword", code, true);
         account.passwordHash = await hashPassword(password);
