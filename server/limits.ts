@@ -81,5 +81,11 @@ export const SMS_CODES_PER_SOURCE_PER_DAY = 20;
 
 /** How long the IM token handed out at a sign-in lasts. */
 export const IM_TOKEN_LIFETIME_MS = 7 * DAY;
+/**
+ * How long a business token lasts: an hour longer than the IM token of its sign-in, whose expiry
+ * signs the app out, so the app never meets a refused business token first. No IM token handed out
+ * with it outlives it.
+ */
+export const BUSINESS_TOKEN_LIFETIME_MS = IM_TOKEN_LIFETIME_MS + HOUR;
 
 // ---- IM server ----

@@ -4,7 +4,8 @@ import { TestSocket, gatewayUrl } from "../testClient";
 import { businessModule } from "./index";
 import { businessApi, manualClock, type BusinessApi } from "./testKit";
 
-const DAY = 24 * 3600_000;
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
 let clock: ReturnType<typeof manualClock>;
 let servers: RunningServers;
 let api: BusinessApi;
@@ -134,5 +135,30 @@ describe("sign-ins after a password change or reset", () => {
     expect(await session.socket!.closed).toMatchObject({ code: 1000 });
     const [business, rest, gateway] = await verdicts(session);
     expect([business, rest, gateway]).toEqual([0, 1501, 1501]);
+  });
+
+  it("the business token ends an hour after the IM token of its sign-in, and no IM token it hands out later outlives it", async () => {
+    const session = await signIn("first-pass", false);
+    clock.advance(6 * DAY);
+    const created = await api.call<{ imLogin: { imToken: string }; mainTenant: { id: string } }>(
+      "POST",
+      "/api/chat/tenant/create",
+      { name: "Ivy Co", platform: 2 },
+      { token: session.token },
+    );
+    expect(created.errCode).toBe(0);
+    const later = { ...session, imToken: created.data.imLogin.imToken };
+    clock.advance(DAY + HOUR - 1);
+    expect(await verdicts(later)).toEqual([0, 0, 0]);
+    clock.advance(1);
+    expect(await verdicts(later)).toEqual([1501, 1501, 1501]);
+    // Joining one's own company again with the ended token hands out nothing.
+    const rejoin = await api.call(
+      "POST",
+      "/api/chat/users/join/tenant",
+      { platform: 2, tenantId: created.data.mainTenant.id },
+      { token: session.token },
+    );
+    expect(rejoin).toMatchObject({ errCode: 1501, data: null });
   });
 });

@@ -24,7 +24,7 @@ import { PasswordAttempts, type AttemptKey } from "../attempts";
 import { hashPassword, verifyPassword } from "../passwords";
 import { profileView, userInfoView, type Account } from "../records";
 import type { BusinessRoute, Call } from "../serve";
-import { authData, type BusinessServices } from "../services";
+import { authData, issueBusinessToken, type BusinessServices } from "../services";
 import { SMS_TYPES, type SmsType } from "../smsCodes";
 
 /**
@@ -183,7 +183,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
             throw password === undefined ? err : refuse(BusinessCode.WrongPassword);
           }
         }
-        return authData(svc, account, tokens.issue(account.userID, "business", { platformID }));
+        return authData(svc, account, issueBusinessToken(svc, account.userID, platformID));
       },
     },
     {
@@ -229,7 +229,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
           { ...fields, userID: undefined, avatar: undefined },
           (area, number) => sms.check(area, number, "register", code, true),
         );
-        return { userId: account.userID, token: tokens.issue(account.userID, "business", { platformID }) };
+        return { userId: account.userID, token: issueBusinessToken(svc, account.userID, platformID) };
       },
     },
     {
