@@ -178,8 +178,16 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
         const tenant = tenantOf(call);
         requireLevel(tenant, call.userID, OWNER);
         const target = requireMembership(tenant, requiredId(call.fields, "userId"));
-        // The owner keeps the owner's level; naming an administrator twice changes nothing.
-        if (target.level === Level.Member) target.level = Level.Admin;
+        // Refused rather than answered as done: the owner keeps the owner's level.
+        if (target.level === Level.Owner) {
+          throw new BusinessRefusal(
+            ServerErrorCode.NoPermission,
+            "the owner cannot be named an administrator",
+            "企业所有者不能设为管理员",
+          );
+        }
+        // Naming an administrator twice changes nothing.
+        target.level = Level.Admin;
         return null;
       },
     },
