@@ -1,8 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServers, type RunningServers } from "../index";
 import { TestSocket, gatewayUrl } from "../testClient";
 import { businessModule } from "./index";
 import { businessApi, manualClock, type BusinessApi } from "./testKit";
+
+// A sign-in can be held inside its password check, to act while it waits there.
+const held = vi.hoisted(() => ({
+  next: undefined as { reached(): void; release: Promise<void> } | undefined,
+}));
+vi.mock("./passwords", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./passwords")>();
+  return {
+    ...real,
+    async verifyPassword(...args: Parameters<typeof real.verifyPassword>) {
+      const hold = held.next;
+      held.next = undefined;
+      if (hold) {
+        hold.reached();
+        await hold.release;
+      }
+      return real.verifyPassword(...args);
+    },
+  };
+});
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -123,6 +143,26 @@ describe("sign-ins after a password change or reset", () => {
     expect((await other.socket!.next()).json).toMatchObject({ reqIdentifier: 2002 });
     expect(await other.socket!.closed).toMatchObject({ code: 1000 });
     for (const session of [other, deleting]) expect(await verdicts(session)).toEqual([1506, 1506, 1506]);
+  });
+
+  it("a sign-in still checking its password when the account is deleted gets no tokens", async () => {
+    const deleting = await signIn("first-pass", false);
+    let reached!: () => void;
+    let release!: () => void;
+    const atCheck = new Promise<void>((resolve) => (reached = resolve));
+    held.next = { reached, release: new Promise<void>((resolve) => (release = resolve)) };
+    const late = api.call("POST", "/api/chat/users/login", {
+      account: "13500000001",
+      areaCode: "+86",
+      password: "first-pass",
+      platform: 2,
+    });
+    await atCheck;
+    expect((await api.call("DELETE", "/api/chat/users/destroy", {}, { token: deleting.token })).errCode).toBe(
+      0,
+    );
+    release();
+    expect(await late).toMatchObject({ errCode: 20002, data: null });
   });
 
   it("the IM token of a sign-in expires after seven days: refused at connect, and a live connection closes", async () => {

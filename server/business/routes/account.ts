@@ -183,6 +183,8 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
             throw password === undefined ? err : refuse(BusinessCode.WrongPassword);
           }
         }
+        // Deleted while its password was being checked: no tokens for an account that is gone.
+        if (store.accounts.get(account.userID) !== account) throw refuse(BusinessCode.AccountNotFound);
         return authData(svc, account, issueBusinessToken(svc, account.userID, platformID));
       },
     },
