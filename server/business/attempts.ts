@@ -43,7 +43,11 @@ export class PasswordAttempts {
   /** The ms to wait while any key is locked, else 0; counts nothing. */
   lockedFor(keys: readonly AttemptKey[]): number {
     const now = this.now();
-    return Math.max(0, ...keys.map(([key, rule]) => this.tally(key, rule, now).lockedUntil - now));
+    const waits = keys.map(([key, rule]) => {
+      const known = this.tallies.get(key);
+      return known && now - known.lastAt < rule.forgetMs ? known.lockedUntil - now : 0;
+    });
+    return Math.max(0, ...waits);
   }
 
   /** Counts a wrong try against every key. */
