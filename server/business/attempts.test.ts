@@ -5,7 +5,7 @@ import {
   WRONG_PASSWORDS_PER_SOURCE,
 } from "../limits";
 import { lockAfter } from "./attempts";
-import { manualClock, startBusiness } from "./testKit";
+import { businessPerTest, manualClock, outcome, startBusiness } from "./testKit";
 
 const MINUTE = 60_000;
 
@@ -126,18 +126,14 @@ describe("signing in with wrong passwords", () => {
 });
 
 describe("asking which numbers are registered", () => {
-  let clock: ReturnType<typeof manualClock>;
-  let started: Awaited<ReturnType<typeof startBusiness>>;
-  beforeEach(async () => {
-    clock = manualClock();
-    started = await startBusiness({ now: clock.now });
-    await started.servers.controls.addAccount({
+  const world = businessPerTest();
+  beforeEach(() =>
+    world.started.servers.controls.addAccount({
       mobile: "13400000001",
       password: "right-pass",
       nickname: "Al",
-    });
-  });
-  afterEach(() => started.servers.close());
+    }),
+  );
 
   const roads: Record<string, (mobile: string) => [string, string, object]> = {
     signIn: (mobile) => [
@@ -155,11 +151,8 @@ describe("asking which numbers are registered", () => {
     registerCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "register" }],
   };
   let nextFree = 13500000001;
-  /** What a road answers for a number: its errCode, with the refusal's own text when it has one. */
-  const ask = async (road: keyof typeof roads, mobile = String(nextFree++)) => {
-    const { errCode, message } = await started.api.call(...roads[road](mobile));
-    return message === undefined ? errCode : [errCode, message];
-  };
+  const ask = (road: keyof typeof roads, mobile = String(nextFree++)) =>
+    outcome(world.started.api.call(...roads[road](mobile)));
 
   it("counts free numbers tried against the address, on every road, then refuses every number alike", async () => {
     const free: (keyof typeof roads)[] = ["signIn", "loginCode", "resetCode", "reset"];
@@ -174,7 +167,7 @@ describe("asking which numbers are registered", () => {
       expect([road, await ask(road)]).toEqual([road, locked]);
       expect([road, await ask(road, "13400000001")]).toEqual([road, locked]);
     }
-    clock.advance(MINUTE);
+    world.clock.advance(MINUTE);
     expect(await ask("signIn", "13400000001")).toBe(0);
     expect([await ask("signIn"), await ask("signIn", "13400000001")]).toEqual([
       20002,

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JOIN_GRANT_MS } from "./store";
-import { manualClock, startBusiness } from "./testKit";
+import { businessPerTest, manualClock, startBusiness } from "./testKit";
 
 type Started = Awaited<ReturnType<typeof startBusiness>>;
 
@@ -101,13 +101,10 @@ describe("joining a company", () => {
 
 describe("looking companies up by number", () => {
   const MINUTE = 60_000;
-  let clock: ReturnType<typeof manualClock>;
-  let started: Started;
+  const world = businessPerTest();
   let code: string;
   beforeEach(async () => {
-    clock = manualClock();
-    started = await startBusiness({ now: clock.now });
-    const founder = await started.servers.controls.addAccount({
+    const founder = await world.started.servers.controls.addAccount({
       mobile: "13700000001",
       password: "pass1234",
       nickname: "Fay",
@@ -115,23 +112,22 @@ describe("looking companies up by number", () => {
     });
     code = founder.tenantCode!;
   });
-  afterEach(() => started.servers.close());
 
   let nextMobile = 13700000200;
   const person = async () => {
-    const account = await started.servers.controls.addAccount({
+    const account = await world.started.servers.controls.addAccount({
       mobile: String(nextMobile++),
       password: "pass1234",
       nickname: "Jo",
     });
-    return started.servers.controls.businessToken(account.userID);
+    return world.started.servers.controls.businessToken(account.userID);
   };
   const wrong = () => (code === "100000" ? "100001" : "100000");
   /** What each lookup answers: "found", "none" or the refusal's text. */
   const lookUps = async (token: string, codes: string[]) => {
     const answers = [];
     for (const c of codes) {
-      const reply = await started.api.call<{ id?: string }>(
+      const reply = await world.started.api.call<{ id?: string }>(
         "GET",
         "/api/chat/tenant/getTenantByCode",
         undefined,
@@ -155,7 +151,7 @@ describe("looking companies up by number", () => {
       "none",
       "企业编号错误次数过多，请1分钟后再试",
     ]);
-    clock.advance(MINUTE);
+    world.clock.advance(MINUTE);
     expect(await lookUps(jo, [code, wrong(), code])).toEqual([
       "found",
       "none",
@@ -174,7 +170,7 @@ describe("looking companies up by number", () => {
       "企业编号错误次数过多，请1分钟后再试",
     ]);
     expect(await lookUps(await person(), [code])).toEqual(["企业编号错误次数过多，请1分钟后再试"]);
-    clock.advance(MINUTE);
+    world.clock.advance(MINUTE);
     expect(await lookUps(await person(), [code])).toEqual(["found"]);
   });
 });

@@ -1,33 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { manualClock, startBusiness } from "./testKit";
+import { beforeEach, describe, expect, it } from "vitest";
+import { businessPerTest, outcome } from "./testKit";
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 describe("limits on SMS codes", () => {
-  let clock: ReturnType<typeof manualClock>;
-  let started: Awaited<ReturnType<typeof startBusiness>>;
-  beforeEach(async () => {
-    clock = manualClock();
-    started = await startBusiness({ now: clock.now });
-    await started.servers.controls.addAccount({
+  const world = businessPerTest();
+  beforeEach(() =>
+    world.started.servers.controls.addAccount({
       mobile: "13800000001",
       password: "pass1234",
       nickname: "Al",
-    });
-  });
-  afterEach(() => started.servers.close());
-
-  /** The answer's errCode, with the refusal's own text when it has one. */
-  const answer = async (reply: Promise<{ errCode: number; message?: string }>) => {
-    const { errCode, message } = await reply;
-    return message === undefined ? errCode : [errCode, message];
-  };
+    }),
+  );
   const send = (mobile: string, type: string) =>
-    answer(started.api.call("POST", "/api/sms/captcha/send", { mobile, areaCode: "+86", type }));
+    outcome(world.started.api.call("POST", "/api/sms/captcha/send", { mobile, areaCode: "+86", type }));
   const verify = (type: string, smsCode: string) =>
-    answer(
-      started.api.call("POST", "/api/sms/captcha/verify", {
+    outcome(
+      world.started.api.call("POST", "/api/sms/captcha/verify", {
         mobile: "13800000001",
         areaCode: "+86",
         type,
@@ -35,19 +25,19 @@ describe("limits on SMS codes", () => {
       }),
     );
   const signInByCode = (smsCode: string) =>
-    answer(
-      started.api.call("POST", "/api/chat/users/login", {
+    outcome(
+      world.started.api.call("POST", "/api/chat/users/login", {
         account: "13800000001",
         areaCode: "+86",
         platform: 2,
         smsCode,
       }),
     );
-  const lastCode = () => started.servers.controls.lastSmsCode("13800000001")!;
+  const lastCode = () => world.started.servers.controls.lastSmsCode("13800000001")!;
   const wrongFor = (code: string) => (code === "000000" ? "111111" : "000000");
   /** A fresh login code, then `n` wrong tries of it. */
   const guess = async (n: number, by: (code: string) => Promise<unknown> = (c) => verify("login", c)) => {
-    clock.advance(MINUTE);
+    world.clock.advance(MINUTE);
     expect(await send("13800000001", "login")).toBe(0);
     const answers = [];
     for (let i = 0; i < n; i += 1) answers.push(await by(wrongFor(lastCode())));
@@ -62,13 +52,13 @@ describe("limits on SMS codes", () => {
     await guess(5);
     await guess(5, signInByCode);
     const locked = [20008, "验证码错误次数过多，请24小时后再试"];
-    clock.advance(MINUTE);
+    world.clock.advance(MINUTE);
     expect(await send("13800000001", "login")).toEqual(locked);
     expect(await signInByCode(lastCode())).toEqual(locked);
     // The other purposes of the number stay open.
     expect(await send("13800000001", "resetPassword")).toBe(0);
     expect(await verify("resetPassword", lastCode())).toBe(0);
-    clock.advance(DAY);
+    world.clock.advance(DAY);
     expect(await send("13800000001", "login")).toBe(0);
     expect(await signInByCode(lastCode())).toBe(0);
   });
@@ -78,10 +68,10 @@ describe("limits on SMS codes", () => {
       expect([await send("13800000001", "login"), await send("13800000001", "resetPassword")]).toEqual([
         0, 0,
       ]);
-      clock.advance(MINUTE);
+      world.clock.advance(MINUTE);
     }
     expect(await send("13800000001", "login")).toEqual([20005, "验证码发送次数过多，请24小时后再试"]);
-    clock.advance(DAY - 5 * MINUTE);
+    world.clock.advance(DAY - 5 * MINUTE);
     expect(await send("13800000001", "login")).toBe(0);
   });
 
@@ -92,7 +82,7 @@ describe("limits on SMS codes", () => {
     expect(await send("13800009999", "register")).toEqual(capped);
     // A registered number gets the same answer as a free one.
     expect(await send("13800000001", "register")).toEqual(capped);
-    clock.advance(DAY);
+    world.clock.advance(DAY);
     expect(await send("13800009999", "register")).toBe(0);
   });
 });
