@@ -39,10 +39,18 @@ export class TokenStore {
   issue(
     userID: string,
     kind: TokenKind,
-    opts: { platformID?: number; ttlMs?: number; session?: string } = {},
+    opts: {
+      platformID?: number;
+      ttlMs?: number;
+      session?: string;
+      /** A token this one never outlives. */
+      within?: string;
+    } = {},
   ): string {
     const token = randomBytes(32).toString("base64url");
-    const expiresAt = opts.ttlMs === undefined ? undefined : this.now() + opts.ttlMs;
+    const own = opts.ttlMs === undefined ? undefined : this.now() + opts.ttlMs;
+    const outer = opts.within === undefined ? undefined : this.records.get(opts.within)?.expiresAt;
+    const expiresAt = outer === undefined ? own : Math.min(own ?? outer, outer);
     const session = opts.session ?? randomBytes(12).toString("base64url");
     this.records.set(token, {
       userID,

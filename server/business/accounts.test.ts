@@ -1,7 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TestSocket, gatewayUrl } from "../testClient";
+import { hashPassword } from "./passwords";
 import { manualClock, signIn, startBusiness, type BusinessApi } from "./testKit";
 import type { BusinessStore } from "./store";
+
+// Watched, not changed: which requests get a password hashed.
+vi.mock("./passwords", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./passwords")>();
+  return { ...real, hashPassword: vi.fn(real.hashPassword) };
+});
 
 type Started = Awaited<ReturnType<typeof startBusiness>>;
 
@@ -342,6 +349,40 @@ describe("business accounts: registration, codes, sign-in and reset", () => {
     expect(await change(code, own.token)).toMatchObject({ errCode: 0 });
     expect(await change(code, own.token)).toMatchObject({ errCode: 20009 });
     expect((await signIn(api, "13900000022", "own12345")).userId).toBe(holder.userID);
+  });
+
+  it("checks the code before it hashes a new password, so a wrong code costs no hash", async () => {
+    await started.servers.controls.addAccount({
+      mobile: "13900000030",
+      password: "keep12345",
+      nickname: "Jo",
+    });
+    clock.advance(60_000);
+    await sendCode("13900000030", "resetPassword");
+    await sendCode("13900000031", "register");
+    const reset = (msgCode: string) =>
+      api.call("PUT", "/api/chat/users/reset/password", {
+        mobile: "13900000030",
+        msgCode,
+        newPassword: "fresh12345",
+        platform: 2,
+      });
+    const register = (verifyCode: string) =>
+      api.call("POST", "/api/chat/users/register", {
+        verifyCode,
+        platform: 2,
+        mobile: "13900000031",
+        password: "secret123",
+        nickname: "Ko",
+      });
+    const hashes = vi.mocked(hashPassword);
+    hashes.mockClear();
+    for (const answer of [await reset("000000x"), await register("000000x")])
+      expect(answer.errCode).toBe(20006);
+    expect(hashes).not.toHaveBeenCalled();
+    expect((await reset(lastCode("13900000030"))).errCode).toBe(0);
+    expect((await register(lastCode("13900000031"))).errCode).toBe(0);
+    expect(hashes).toHaveBeenCalledTimes(2);
   });
 
   it("logs each code only in development mode, and never a password or token", async () => {

@@ -1,19 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ACCOUNT_ATTEMPTS, SOURCE_ATTEMPTS, lockAfter } from "./attempts";
-import { manualClock, startBusiness } from "./testKit";
+import {
+  COMPANY_NUMBER_MISSES_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_SOURCE,
+} from "../limits";
+import { lockAfter } from "./attempts";
+import { businessPerTest, manualClock, outcome, startBusiness } from "./testKit";
 
 const MINUTE = 60_000;
 
 describe("lock after wrong passwords", () => {
   it.each([
-    [ACCOUNT_ATTEMPTS, 4, 0],
-    [ACCOUNT_ATTEMPTS, 5, MINUTE],
-    [ACCOUNT_ATTEMPTS, 6, 2 * MINUTE],
-    [ACCOUNT_ATTEMPTS, 9, 16 * MINUTE],
-    [ACCOUNT_ATTEMPTS, 10, 30 * MINUTE],
-    [ACCOUNT_ATTEMPTS, 500, 30 * MINUTE],
-    [SOURCE_ATTEMPTS, 19, 0],
-    [SOURCE_ATTEMPTS, 20, MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 4, 0],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 5, MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 6, 2 * MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 9, 16 * MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 10, 30 * MINUTE],
+    [WRONG_PASSWORDS_PER_ACCOUNT, 500, 30 * MINUTE],
+    [WRONG_PASSWORDS_PER_SOURCE, 19, 0],
+    [WRONG_PASSWORDS_PER_SOURCE, 20, MINUTE],
+    [COMPANY_NUMBER_MISSES_PER_ACCOUNT, 14, 512 * MINUTE],
+    [COMPANY_NUMBER_MISSES_PER_ACCOUNT, 15, 720 * MINUTE],
   ])("%# after %i wrong tries in a row: %i ms", (rule, failures, ms) => {
     expect(lockAfter(failures, rule)).toBe(ms);
   });
@@ -115,5 +122,56 @@ describe("signing in with wrong passwords", () => {
     expect((await change("right-pass")).errCode).toBe(20005);
     clock.advance(MINUTE);
     expect((await change("right-pass")).errCode).toBe(0);
+  });
+});
+
+describe("asking which numbers are registered", () => {
+  const world = businessPerTest();
+  beforeEach(() =>
+    world.started.servers.controls.addAccount({
+      mobile: "13400000001",
+      password: "right-pass",
+      nickname: "Al",
+    }),
+  );
+
+  const roads: Record<string, (mobile: string) => [string, string, object]> = {
+    signIn: (mobile) => [
+      "POST",
+      "/api/chat/users/login",
+      { account: mobile, password: "right-pass", platform: 2 },
+    ],
+    loginCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "login" }],
+    resetCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "resetPassword" }],
+    reset: (mobile) => [
+      "PUT",
+      "/api/chat/users/reset/password",
+      { mobile, msgCode: "123456", newPassword: "fresh-pass", platform: 2 },
+    ],
+    registerCode: (mobile) => ["POST", "/api/sms/captcha/send", { mobile, type: "register" }],
+  };
+  let nextFree = 13500000001;
+  const ask = (road: keyof typeof roads, mobile = String(nextFree++)) =>
+    outcome(world.started.api.call(...roads[road](mobile)));
+
+  it("counts free numbers tried against the address, on every road, then refuses every number alike", async () => {
+    const free: (keyof typeof roads)[] = ["signIn", "loginCode", "resetCode", "reset"];
+    for (let i = 0; i < 19; i += 1) expect(await ask(free[i % 4]!)).toBe(20002);
+    // The answers the app shows stay; registered numbers cost the address nothing.
+    expect([await ask("signIn", "13400000001"), await ask("registerCode", "13400000001")]).toEqual([
+      0, 20003,
+    ]);
+    expect(await ask("signIn")).toBe(20002);
+    const locked = [20005, "尝试次数过多，请1分钟后再试"];
+    for (const road of Object.keys(roads) as (keyof typeof roads)[]) {
+      expect([road, await ask(road)]).toEqual([road, locked]);
+      expect([road, await ask(road, "13400000001")]).toEqual([road, locked]);
+    }
+    world.clock.advance(MINUTE);
+    expect(await ask("signIn", "13400000001")).toBe(0);
+    expect([await ask("signIn"), await ask("signIn", "13400000001")]).toEqual([
+      20002,
+      [20005, "尝试次数过多，请2分钟后再试"],
+    ]);
   });
 });

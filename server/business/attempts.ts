@@ -1,4 +1,4 @@
-/** How wrong passwords are limited for one kind of key: an account, or the address tries come from. */
+/** How wrong tries are limited for one kind of key: an account, a number, or the address tries come from. */
 export interface AttemptRule {
   /** Wrong tries in a row that lock the key. */
   free: number;
@@ -8,21 +8,6 @@ export interface AttemptRule {
   /** Wrong tries are forgotten this long after the last one. */
   forgetMs: number;
 }
-
-export const ACCOUNT_ATTEMPTS: AttemptRule = {
-  free: 5,
-  lockMs: 60_000,
-  maxLockMs: 30 * 60_000,
-  forgetMs: 3600_000,
-};
-
-/** Looser: people behind one address share it. */
-export const SOURCE_ATTEMPTS: AttemptRule = {
-  free: 20,
-  lockMs: 60_000,
-  maxLockMs: 30 * 60_000,
-  forgetMs: 3600_000,
-};
 
 /** How long a key stays locked after this many wrong tries in a row. */
 export function lockAfter(failures: number, rule: AttemptRule): number {
@@ -39,8 +24,8 @@ interface Tally {
 export type AttemptKey = readonly [key: string, rule: AttemptRule];
 
 /**
- * Wrong-password tallies by key. A try counts as wrong from the moment it starts, so tries sent
- * in parallel count too; a right password takes it back.
+ * Wrong-try tallies by key (passwords, company numbers, codes). With `begin` a try counts as wrong
+ * from the moment it starts, so tries sent in parallel count too, and a right password takes it back.
  */
 export class PasswordAttempts {
   private readonly tallies = new Map<string, Tally>();
@@ -55,18 +40,32 @@ export class PasswordAttempts {
     return fresh;
   }
 
-  /** Starts a try: the ms to wait when any key is locked (then nothing is counted), else 0. */
-  begin(keys: readonly AttemptKey[]): number {
+  /** The ms to wait while any key is locked, else 0; counts nothing. */
+  lockedFor(keys: readonly AttemptKey[]): number {
     const now = this.now();
-    const wait = Math.max(0, ...keys.map(([key, rule]) => this.tally(key, rule, now).lockedUntil - now));
-    if (wait > 0) return wait;
+    const waits = keys.map(([key, rule]) => {
+      const known = this.tallies.get(key);
+      return known && now - known.lastAt < rule.forgetMs ? known.lockedUntil - now : 0;
+    });
+    return Math.max(0, ...waits);
+  }
+
+  /** Counts a wrong try against every key. */
+  fail(keys: readonly AttemptKey[]): void {
+    const now = this.now();
     for (const [key, rule] of keys) {
       const tally = this.tally(key, rule, now);
       tally.failures += 1;
       tally.lastAt = now;
       tally.lockedUntil = now + lockAfter(tally.failures, rule);
     }
-    return 0;
+  }
+
+  /** Starts a try: the ms to wait when any key is locked (then nothing is counted), else 0. */
+  begin(keys: readonly AttemptKey[]): number {
+    const wait = this.lockedFor(keys);
+    if (wait === 0) this.fail(keys);
+    return wait;
   }
 
   /** Starts a key afresh: its owner proved who they are another way. */

@@ -221,6 +221,20 @@ describe("business companies, departments and administrators", () => {
     }
     expect((await set("saveTenantAdmin", "owner", who.member)).errCode).toBe(0);
     expect((await set("saveTenantAdmin", "owner", who.member)).errCode).toBe(0);
+    expect(await set("saveTenantAdmin", "owner", who.owner)).toMatchObject({
+      errCode: 1002,
+      message: "企业所有者不能设为管理员",
+    });
+    expect(
+      (
+        await api.call<{ currentUserLevel: number }>(
+          "GET",
+          `/api/chat/tenant/${acme}`,
+          undefined,
+          as("owner"),
+        )
+      ).data.currentUserLevel,
+    ).toBe(99);
     expect((await admins("owner")).data.map((m) => m.id).sort()).toEqual([who.admin, who.member].sort());
     expect((await set("removeTenantAdmin", "owner", who.owner)).errCode).toBe(1002);
     expect((await set("removeTenantAdmin", "owner", who.member)).errCode).toBe(0);

@@ -2,7 +2,7 @@ import { ServerError, ServerErrorCode } from "../errors";
 import type { Fields } from "./input";
 import { Level, type Complaint, type LevelValue } from "./records";
 import { createAccount } from "./routes/account";
-import type { BusinessServices } from "./services";
+import { issueBusinessToken, type BusinessServices } from "./services";
 
 /** Creates a company the new account owns. */
 export interface NewTenant {
@@ -149,7 +149,7 @@ export function makeBusinessControls(svc: BusinessServices): BusinessControls {
     lastSmsCode: (mobile) => svc.sms.lastCode(mobile),
     businessToken(userID, platformID = 2) {
       store.requireAccount(userID);
-      return svc.tokens.issue(userID, "business", { platformID });
+      return issueBusinessToken(svc, userID, platformID);
     },
     complaints: () => store.complaints.map((complaint) => ({ ...complaint, imgs: [...complaint.imgs] })),
   };

@@ -51,3 +51,17 @@ export class BusinessRefusal extends ServerError {
 export function refuse(code: BusinessCodeValue, message?: string): BusinessRefusal {
   return new BusinessRefusal(code, texts[code], message);
 }
+
+/** A lock's wait as people read it: minutes up to an hour, hours beyond. */
+function waitText(ms: number): string {
+  return ms <= 3600_000 ? `${Math.ceil(ms / 60_000)}分钟` : `${Math.ceil(ms / 3600_000)}小时`;
+}
+
+/** The refusal while a lock lasts: "<what>次数过多，请N分钟后再试". */
+export function tooOften(
+  what: string,
+  waitMs: number,
+  code: BusinessCodeValue = BusinessCode.TooFrequent,
+): BusinessRefusal {
+  return refuse(code, `${what}次数过多，请${waitText(waitMs)}后再试`);
+}

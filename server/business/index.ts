@@ -2,6 +2,7 @@ import { once } from "node:events";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { ServerModule } from "../context";
+import { IM_TOKEN_LIFETIME_MS } from "../limits";
 import { makeBusinessControls } from "./controls";
 import { accountRoutes } from "./routes/account";
 import { companyRoutes } from "./routes/company";
@@ -24,8 +25,6 @@ const ONBOARDING_PATHS = [
   "/api/chat/tenant/getTenantByCode",
   "/api/chat/package/enabled",
 ];
-
-const IM_TOKEN_TTL_MS = 7 * 24 * 3600_000;
 
 /** The IM platform of the app's built-in engine (web). */
 const ENGINE_PLATFORM_ID = 5;
@@ -63,7 +62,7 @@ export function businessModule(options: BusinessOptions = {}): ServerModule {
         imApiUrl: ctx.imApiUrl,
         imWsUrl: ctx.imWsUrl,
         imPlatformID: options.imPlatformID ?? ENGINE_PLATFORM_ID,
-        imTokenTtlMs: options.imTokenTtlMs ?? IM_TOKEN_TTL_MS,
+        imTokenTtlMs: options.imTokenTtlMs ?? IM_TOKEN_LIFETIME_MS,
         endSessions: (userID, keepSession) => ctx.endSessions(userID, keepSession),
       };
       const routes = [

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JOIN_GRANT_MS } from "./store";
-import { manualClock, startBusiness } from "./testKit";
+import { businessPerTest, manualClock, startBusiness } from "./testKit";
 
 type Started = Awaited<ReturnType<typeof startBusiness>>;
 
@@ -96,5 +96,81 @@ describe("joining a company", () => {
     clock.advance(JOIN_GRANT_MS);
     expect((await join(late.token)).errCode).toBe(1002);
     expect(await members()).not.toContain(late.userID);
+  });
+});
+
+describe("looking companies up by number", () => {
+  const MINUTE = 60_000;
+  const world = businessPerTest();
+  let code: string;
+  beforeEach(async () => {
+    const founder = await world.started.servers.controls.addAccount({
+      mobile: "13700000001",
+      password: "pass1234",
+      nickname: "Fay",
+      tenant: { name: "Fay Studio" },
+    });
+    code = founder.tenantCode!;
+  });
+
+  let nextMobile = 13700000200;
+  const person = async () => {
+    const account = await world.started.servers.controls.addAccount({
+      mobile: String(nextMobile++),
+      password: "pass1234",
+      nickname: "Jo",
+    });
+    return world.started.servers.controls.businessToken(account.userID);
+  };
+  const wrong = () => (code === "100000" ? "100001" : "100000");
+  /** What each lookup answers: "found", "none" or the refusal's text. */
+  const lookUps = async (token: string, codes: string[]) => {
+    const answers = [];
+    for (const c of codes) {
+      const reply = await world.started.api.call<{ id?: string }>(
+        "GET",
+        "/api/chat/tenant/getTenantByCode",
+        undefined,
+        {
+          token,
+          query: { code: c },
+        },
+      );
+      answers.push(
+        reply.errCode !== 0 ? (reply as { message?: string }).message : reply.data.id ? "found" : "none",
+      );
+    }
+    return answers;
+  };
+
+  it("locks an account after five numbers that name no company, for a time that grows; a found number takes none back", async () => {
+    const jo = await person();
+    expect(await lookUps(jo, [wrong(), wrong(), wrong(), wrong(), code, wrong(), code])).toEqual([
+      ...Array(4).fill("none"),
+      "found",
+      "none",
+      "企业编号错误次数过多，请1分钟后再试",
+    ]);
+    world.clock.advance(MINUTE);
+    expect(await lookUps(jo, [code, wrong(), code])).toEqual([
+      "found",
+      "none",
+      "企业编号错误次数过多，请2分钟后再试",
+    ]);
+    // Someone else who has not been guessing finds the number.
+    expect(await lookUps(await person(), [code])).toEqual(["found"]);
+  });
+
+  it("locks an address after twenty misses over many accounts", async () => {
+    for (let i = 0; i < 4; i += 1) await lookUps(await person(), Array(4).fill(wrong()));
+    await lookUps(await person(), Array(3).fill(wrong()));
+    expect(await lookUps(await person(), [code, wrong(), code])).toEqual([
+      "found",
+      "none",
+      "企业编号错误次数过多，请1分钟后再试",
+    ]);
+    expect(await lookUps(await person(), [code])).toEqual(["企业编号错误次数过多，请1分钟后再试"]);
+    world.clock.advance(MINUTE);
+    expect(await lookUps(await person(), [code])).toEqual(["found"]);
   });
 });

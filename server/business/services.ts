@@ -1,4 +1,5 @@
 import { ServerError, ServerErrorCode } from "../errors";
+import { BUSINESS_TOKEN_LIFETIME_MS } from "../limits";
 import type { ServerLog } from "../log";
 import type { ImState } from "../state";
 import type { TokenStore } from "../tokens";
@@ -34,6 +35,11 @@ export interface BusinessServices {
   endSessions(userID: string, keepSession?: string): void;
 }
 
+/** A business token as a sign-in or registration hands out. */
+export function issueBusinessToken(svc: BusinessServices, userID: string, platformID: number): string {
+  return svc.tokens.issue(userID, "business", { platformID, ttlMs: BUSINESS_TOKEN_LIFETIME_MS });
+}
+
 /** The sign-in answer (`AuthData`), also given after a company was created or joined. */
 export function authData(svc: BusinessServices, account: Account, token: string) {
   const main = account.mainTenantId === null ? undefined : svc.store.tenants.get(account.mainTenantId);
@@ -45,6 +51,7 @@ export function authData(svc: BusinessServices, account: Account, token: string)
         platformID: svc.imPlatformID,
         ttlMs: svc.imTokenTtlMs,
         session: svc.tokens.sessionOf(token),
+        within: token,
       }),
       imApiUrl: svc.imApiUrl,
       imWsUrl: svc.imWsUrl,

@@ -1,10 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServers, type RunningServers } from "../index";
 import { TestSocket, gatewayUrl } from "../testClient";
 import { businessModule } from "./index";
 import { businessApi, manualClock, type BusinessApi } from "./testKit";
 
-const DAY = 24 * 3600_000;
+// A sign-in can be held inside its password check, to act while it waits there.
+const held = vi.hoisted(() => ({
+  next: undefined as { reached(): void; release: Promise<void> } | undefined,
+}));
+vi.mock("./passwords", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./passwords")>();
+  return {
+    ...real,
+    async verifyPassword(...args: Parameters<typeof real.verifyPassword>) {
+      const hold = held.next;
+      held.next = undefined;
+      if (hold) {
+        hold.reached();
+        await hold.release;
+      }
+      return real.verifyPassword(...args);
+    },
+  };
+});
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
 let clock: ReturnType<typeof manualClock>;
 let servers: RunningServers;
 let api: BusinessApi;
@@ -124,6 +145,26 @@ describe("sign-ins after a password change or reset", () => {
     for (const session of [other, deleting]) expect(await verdicts(session)).toEqual([1506, 1506, 1506]);
   });
 
+  it("a sign-in still checking its password when the account is deleted gets no tokens", async () => {
+    const deleting = await signIn("first-pass", false);
+    let reached!: () => void;
+    let release!: () => void;
+    const atCheck = new Promise<void>((resolve) => (reached = resolve));
+    held.next = { reached, release: new Promise<void>((resolve) => (release = resolve)) };
+    const late = api.call("POST", "/api/chat/users/login", {
+      account: "13500000001",
+      areaCode: "+86",
+      password: "first-pass",
+      platform: 2,
+    });
+    await atCheck;
+    expect((await api.call("DELETE", "/api/chat/users/destroy", {}, { token: deleting.token })).errCode).toBe(
+      0,
+    );
+    release();
+    expect(await late).toMatchObject({ errCode: 20002, data: null });
+  });
+
   it("the IM token of a sign-in expires after seven days: refused at connect, and a live connection closes", async () => {
     const session = await signIn();
     clock.advance(7 * DAY - 1);
@@ -134,5 +175,30 @@ describe("sign-ins after a password change or reset", () => {
     expect(await session.socket!.closed).toMatchObject({ code: 1000 });
     const [business, rest, gateway] = await verdicts(session);
     expect([business, rest, gateway]).toEqual([0, 1501, 1501]);
+  });
+
+  it("the business token ends an hour after the IM token of its sign-in, and no IM token it hands out later outlives it", async () => {
+    const session = await signIn("first-pass", false);
+    clock.advance(6 * DAY);
+    const created = await api.call<{ imLogin: { imToken: string }; mainTenant: { id: string } }>(
+      "POST",
+      "/api/chat/tenant/create",
+      { name: "Ivy Co", platform: 2 },
+      { token: session.token },
+    );
+    expect(created.errCode).toBe(0);
+    const later = { ...session, imToken: created.data.imLogin.imToken };
+    clock.advance(DAY + HOUR - 1);
+    expect(await verdicts(later)).toEqual([0, 0, 0]);
+    clock.advance(1);
+    expect(await verdicts(later)).toEqual([1501, 1501, 1501]);
+    // Joining one's own company again with the ended token hands out nothing.
+    const rejoin = await api.call(
+      "POST",
+      "/api/chat/users/join/tenant",
+      { platform: 2, tenantId: created.data.mainTenant.id },
+      { token: session.token },
+    );
+    expect(rejoin).toMatchObject({ errCode: 1501, data: null });
   });
 });

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from "vitest";
 import { startServers, type RunningServers } from "../index";
 import { businessModule, type BusinessOptions } from "./index";
 
@@ -31,6 +32,26 @@ export async function startBusiness(options: BusinessOptions = {}) {
     modules: [businessModule({ devMode: false, ...options })],
   });
   return { servers, lines, api: businessApi(servers.businessUrl) };
+}
+
+/** Each test of the block gets a business server of its own, on a clock it moves by hand. */
+export function businessPerTest(options: BusinessOptions = {}) {
+  const world = {} as {
+    clock: ReturnType<typeof manualClock>;
+    started: Awaited<ReturnType<typeof startBusiness>>;
+  };
+  beforeEach(async () => {
+    world.clock = manualClock();
+    world.started = await startBusiness({ now: world.clock.now, ...options });
+  });
+  afterEach(() => world.started.servers.close());
+  return world;
+}
+
+/** What a business call answered: its errCode, with the refusal's own text when it has one. */
+export async function outcome(reply: Promise<{ errCode: number; message?: string }>) {
+  const { errCode, message } = await reply;
+  return message === undefined ? errCode : [errCode, message];
 }
 
 export type BusinessApi = ReturnType<typeof businessApi>;

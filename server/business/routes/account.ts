@@ -1,6 +1,6 @@
 import { ServerError, ServerErrorCode, assertSelf } from "../../errors";
 import { isNewUserID } from "../../state";
-import { BusinessCode, refuse } from "../errors";
+import { BusinessCode, refuse, tooOften } from "../errors";
 import {
   areaCode,
   mobile,
@@ -15,18 +15,26 @@ import {
   userIdList,
   type Fields,
 } from "../input";
-import { ACCOUNT_ATTEMPTS, PasswordAttempts, SOURCE_ATTEMPTS, type AttemptKey } from "../attempts";
+import {
+  UNREGISTERED_NUMBERS_PER_SOURCE,
+  WRONG_PASSWORDS_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_SOURCE,
+} from "../../limits";
+import { PasswordAttempts, type AttemptKey } from "../attempts";
 import { hashPassword, verifyPassword } from "../passwords";
 import { profileView, userInfoView, type Account } from "../records";
 import type { BusinessRoute, Call } from "../serve";
-import { authData, type BusinessServices } from "../services";
+import { authData, issueBusinessToken, type BusinessServices } from "../services";
 import { SMS_TYPES, type SmsType } from "../smsCodes";
 
-/** Creates an account and its IM user; shared by registration and the test controls. */
+/**
+ * Creates an account and its IM user; shared by registration and the test controls. `proveNumber`
+ * (registration's SMS code) runs before the password is hashed, so a wrong code costs no hash.
+ */
 export async function createAccount(
   svc: BusinessServices,
   fields: Fields,
-  beforeCreate: (area: string, mobile: string) => void = () => {},
+  proveNumber: (area: string, mobile: string) => void = () => {},
 ): Promise<Account> {
   const area = areaCode(fields);
   const number = mobile(fields);
@@ -36,9 +44,9 @@ export async function createAccount(
   if (userID !== undefined && !isNewUserID(userID))
     throw new ServerError(ServerErrorCode.Args, "invalid userID");
   const avatar = optionalUrl(fields, "avatar");
+  proveNumber(area, number);
   if (svc.store.findByMobile(area, number)) throw refuse(BusinessCode.MobileRegistered);
   const passwordHash = await hashPassword(password);
-  beforeCreate(area, number);
   const account = svc.store.addAccount({
     userID,
     areaCode: area,
@@ -93,16 +101,36 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   const attempts = new PasswordAttempts(svc.now);
   const accountKey = (account: Account) => `account:${account.userID}`;
   const attemptKeys = (account: Account, call: Call): AttemptKey[] => [
-    [accountKey(account), ACCOUNT_ATTEMPTS],
-    [`source:${call.source}`, SOURCE_ATTEMPTS],
+    [accountKey(account), WRONG_PASSWORDS_PER_ACCOUNT],
+    [`source:${call.source}`, WRONG_PASSWORDS_PER_SOURCE],
   ];
+
+  const lookupKeys = (call: Call): AttemptKey[] => [
+    [`unregistered:${call.source}`, UNREGISTERED_NUMBERS_PER_SOURCE],
+  ];
+  /**
+   * Signed-out roads answer apart for free and registered numbers, as the app shows. While an
+   * address is locked for trying free ones, every number is refused alike, so it lists no one.
+   */
+  const checkLookups = (call: Call) => {
+    const wait = attempts.lockedFor(lookupKeys(call));
+    if (wait > 0) throw tooOften("尝试", wait);
+  };
+  /** The account of a number; a number of no account counts against the address. */
+  const registered = (call: Call, area: string, number: string): Account => {
+    checkLookups(call);
+    const account = store.findByMobile(area, number);
+    if (account) return account;
+    attempts.fail(lookupKeys(call));
+    throw refuse(BusinessCode.AccountNotFound);
+  };
 
   /** Checks a typed password against the limits on wrong ones: refused while locked, counted otherwise. */
   const passwordMatches = async (account: Account, call: Call, password: string): Promise<boolean> => {
     const keys = attemptKeys(account, call);
     const wait = attempts.begin(keys);
     if (wait > 0) {
-      throw refuse(BusinessCode.TooFrequent, `密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`);
+      throw tooOften("密码错误", wait);
     }
     const ok = await verifyPassword(password, account.passwordHash);
     if (ok) attempts.succeed(keys, accountKey(account));
@@ -144,8 +172,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
           throw new ServerError(ServerErrorCode.Args, "password or smsCode is required");
         }
         const platformID = platform(fields);
-        const account = store.findByMobile(area, number);
-        if (!account) throw refuse(BusinessCode.AccountNotFound);
+        const account = registered(call, area, number);
         const passwordOk = password !== undefined && (await passwordMatches(account, call, password));
         if (!passwordOk) {
           if (code === undefined) throw refuse(BusinessCode.WrongPassword);
@@ -156,24 +183,27 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
             throw password === undefined ? err : refuse(BusinessCode.WrongPassword);
           }
         }
-        return authData(svc, account, tokens.issue(account.userID, "business", { platformID }));
+        // Deleted while its password was being checked: no tokens for an account that is gone.
+        if (store.accounts.get(account.userID) !== account) throw refuse(BusinessCode.AccountNotFound);
+        return authData(svc, account, issueBusinessToken(svc, account.userID, platformID));
       },
     },
     {
       method: "POST",
       path: "/api/sms/captcha/send",
       open: true,
-      handler({ fields, userID }) {
+      handler(call) {
+        const { fields, userID, source } = call;
         const type = oneOf(fields, "type", SMS_TYPES);
         const area = areaCode(fields);
         const number = mobile(fields);
         const owner = codeOwner(type, userID);
-        const known = store.findByMobile(area, number) !== undefined;
-        if ((type === "register" || type === "bindMobile") && known)
-          throw refuse(BusinessCode.MobileRegistered);
-        if ((type === "login" || type === "resetPassword") && !known)
-          throw refuse(BusinessCode.AccountNotFound);
-        const code = sms.send(area, number, type, owner);
+        // Before the number is looked up: a spent or locked address is refused alike for every number.
+        sms.checkSource(source);
+        checkLookups(call);
+        if (type === "login" || type === "resetPassword") registered(call, area, number);
+        else if (store.findByMobile(area, number)) throw refuse(BusinessCode.MobileRegistered);
+        const code = sms.send(area, number, type, source, owner);
         if (svc.devMode) svc.log.notice(`business: SMS code ${code} for +${area} ${number} (${type})`);
         return null;
       },
@@ -201,24 +231,24 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
           { ...fields, userID: undefined, avatar: undefined },
           (area, number) => sms.check(area, number, "register", code, true),
         );
-        return { userId: account.userID, token: tokens.issue(account.userID, "business", { platformID }) };
+        return { userId: account.userID, token: issueBusinessToken(svc, account.userID, platformID) };
       },
     },
     {
       method: "PUT",
       path: "/api/chat/users/reset/password",
       open: true,
-      async handler({ fields }) {
+      async handler(call) {
+        const { fields } = call;
         const area = areaCode(fields);
         const number = mobile(fields);
         const code = requiredText(fields, "msgCode", 12);
         const password = newPassword(fields, "newPassword");
         platform(fields);
-        const account = store.findByMobile(area, number);
-        if (!account) throw refuse(BusinessCode.AccountNotFound);
-        const passwordHash = await hashPassword(password);
+        const account = registered(call, area, number);
+        // The code first: hashing costs far more than a check, and a wrong code earns none.
         sms.check(area, number, "resetPassword", code, true);
-        account.passwordHash = passwordHash;
+        account.passwordHash = await hashPassword(password);
         // Whoever held the old password loses the sessions it opened, on both servers.
         svc.endSessions(account.userID);
         // The code proved who it is: the new password works at once, whatever was tried before.

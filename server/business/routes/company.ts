@@ -1,5 +1,7 @@
 import { ServerError, ServerErrorCode } from "../../errors";
-import { BusinessRefusal } from "../errors";
+import { COMPANY_NUMBER_MISSES_PER_ACCOUNT, COMPANY_NUMBER_MISSES_PER_SOURCE } from "../../limits";
+import { PasswordAttempts, type AttemptKey } from "../attempts";
+import { BusinessRefusal, tooOften } from "../errors";
 import { optionalId, optionalText, platform, requiredId, requiredText } from "../input";
 import { Level, memberView, tenantPublicView, tenantView } from "../records";
 import type { BusinessRoute, Call } from "../serve";
@@ -22,6 +24,11 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
   const { store } = svc;
   const me = (call: Call) => store.requireAccount(call.userID);
   const tenantOf = (call: Call, field = "tenantId") => store.requireTenant(requiredId(call.fields, field));
+  const numberMisses = new PasswordAttempts(svc.now);
+  const missKeys = (call: Call): AttemptKey[] => [
+    [`account:${call.userID}`, COMPANY_NUMBER_MISSES_PER_ACCOUNT],
+    [`source:${call.source}`, COMPANY_NUMBER_MISSES_PER_SOURCE],
+  ];
 
   return [
     {
@@ -61,8 +68,17 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
       method: "GET",
       path: "/api/chat/tenant/getTenantByCode",
       handler(call) {
-        const tenant = store.findTenantByCode(requiredText(call.fields, "code", 32));
-        if (!tenant) return {};
+        const code = requiredText(call.fields, "code", 32);
+        // Only misses count and a found number takes none back, so knowing one number helps no walker;
+        // while locked every lookup is refused alike, found or not.
+        const keys = missKeys(call);
+        const wait = numberMisses.lockedFor(keys);
+        if (wait > 0) throw tooOften("企业编号错误", wait);
+        const tenant = store.findTenantByCode(code);
+        if (!tenant) {
+          numberMisses.fail(keys);
+          return {};
+        }
         const membership = tenant.members.get(call.userID);
         if (membership) return tenantView(tenant, membership.level);
         store.grantJoin(call.userID, tenant);
@@ -162,8 +178,16 @@ export function companyRoutes(svc: BusinessServices): BusinessRoute[] {
         const tenant = tenantOf(call);
         requireLevel(tenant, call.userID, OWNER);
         const target = requireMembership(tenant, requiredId(call.fields, "userId"));
-        // The owner keeps the owner's level; naming an administrator twice changes nothing.
-        if (target.level === Level.Member) target.level = Level.Admin;
+        // Refused rather than answered as done: the owner keeps the owner's level.
+        if (target.level === Level.Owner) {
+          throw new BusinessRefusal(
+            ServerErrorCode.NoPermission,
+            "the owner cannot be named an administrator",
+            "企业所有者不能设为管理员",
+          );
+        }
+        // Naming an administrator twice changes nothing.
+        target.level = Level.Admin;
         return null;
       },
     },
