@@ -13,7 +13,7 @@ import {
   removableOf,
 } from "./groupAccess";
 import { GroupStatus, isManager, type StoredGroup } from "./groupStore";
-import { faceURL, intIn, isBool, isID, pickWritable, text, type FieldCheck } from "./input";
+import { faceURL, intIn, isBool, pickWritable, text, type FieldCheck } from "./input";
 import { GroupNote, type Act } from "./notifier";
 import type { GroupEntry, GroupView, MemberEntry } from "./records";
 import type { Relations } from "./services";
@@ -40,9 +40,15 @@ export interface NewGroup {
   groupInfo?: Record<string, unknown>;
 }
 
+// Digits only, like the IDs the server makes: an ID such as "__proto__" or "constructor" would
+// name a member of the plain objects that replies and clients key by group ID.
+const CHOSEN_GROUP_ID = /^[0-9]{1,64}$/;
+
 function freshGroupID(r: Relations, wanted: unknown): string {
   if (wanted !== undefined && wanted !== "") {
-    if (!isID(wanted)) throw refuse(ServerErrorCode.Args, "groupID must be an ID");
+    if (typeof wanted !== "string" || !CHOSEN_GROUP_ID.test(wanted)) {
+      throw refuse(ServerErrorCode.Args, "groupID must be 1 to 64 digits");
+    }
     if (r.groups.has(wanted)) throw refuse(ServerErrorCode.Args, "groupID is taken");
     return wanted;
   }
