@@ -6,3 +6,12 @@
 // ---- Business server ----
 
 // ---- IM server ----
+
+/** Largest single upload, in bytes. */
+export const UPLOAD_BYTES_PER_FILE = 25 << 20;
+
+/** What one user's uploads may hold of the file store together, in bytes: one user never fills it for all. */
+export const UPLOAD_BYTES_PER_USER = 64 << 20;
+
+/** All stored files together, in bytes: the store is in memory. */
+export const FILE_STORE_BYTES = 512 << 20;
