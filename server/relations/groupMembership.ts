@@ -3,6 +3,7 @@ import { ServerErrorCode } from "../errors";
 import { GroupRole } from "../messages";
 import {
   announce,
+  assertInvitable,
   liveGroup,
   managerOf,
   memberOf,
@@ -175,6 +176,7 @@ export function inviteToGroup(
   for (const id of userIDs) r.state.requireUser(id);
   const fresh = [...new Set(userIDs)].filter((id) => !group.members.has(id));
   if (fresh.length === 0) throw refuse(ServerErrorCode.Args, "everyone invited is a member already");
+  assertInvitable(r, act.userID, fresh);
   if (group.info.needVerification === Verification.AllNeed && !isManager(inviter)) {
     const fields = { reqMsg: reason, joinSource: JoinSource.Invitation, inviterUserID: act.userID, ex: "" };
     for (const id of fresh) apply(r, act, group, id, fields, r.groups.managers(group));

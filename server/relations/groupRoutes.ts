@@ -11,7 +11,7 @@ import {
   setMemberInfo,
   transferOwner,
 } from "./groupAdmin";
-import { memberRecord, noRight, refuse } from "./groupAccess";
+import { assertInvitable, memberRecord, noRight, refuse } from "./groupAccess";
 import {
   JoinSource,
   answerApplication,
@@ -167,13 +167,10 @@ export function groupRoutes(r: Relations): RouteEntry[] {
       (ctx) => {
         const body = asBody(ctx.body);
         const groupInfo = body.groupInfo === undefined ? {} : recordField(body, "groupInfo");
-        return {
-          groupInfo: createGroup(r, ctx, {
-            memberUserIDs: idList(body, "memberUserIDs", 1000, true),
-            adminUserIDs: idList(body, "adminUserIDs", 1000, true),
-            groupInfo,
-          }),
-        };
+        const memberUserIDs = idList(body, "memberUserIDs", 1000, true);
+        const adminUserIDs = idList(body, "adminUserIDs", 1000, true);
+        assertInvitable(r, ctx.userID, [...adminUserIDs, ...memberUserIDs]);
+        return { groupInfo: createGroup(r, ctx, { memberUserIDs, adminUserIDs, groupInfo }) };
       },
       own("ownerUserID"),
     ],
