@@ -15,3 +15,12 @@ export const UPLOAD_BYTES_PER_USER = 64 << 20;
 
 /** All stored files together, in bytes: the store is in memory. */
 export const FILE_STORE_BYTES = 512 << 20;
+
+/** Searches for people by number or ID that one account may make in a minute (the business server's search). */
+export const SEARCHES_PER_MINUTE = 10;
+
+/**
+ * IDs naming no user or group that one account's batch lookups (`get_users_info`,
+ * `get_groups_info`) may ask about in an hour; lookups of IDs that exist are not counted.
+ */
+export const LOOKUP_MISSES_PER_HOUR = 100;

@@ -24,7 +24,7 @@ import {
 import { GroupStatus, isManager, type StoredGroup } from "./groupStore";
 import { asBody, idField, idList, intIn, paged, recordField, textOr, type Body } from "./input";
 import { groupRequestView, type GroupRequest, type MemberEntry } from "./records";
-import { incrementalReply, sinceOf, type Relations } from "./services";
+import { incrementalReply, lookUp, sinceOf, type Relations } from "./services";
 
 /** Members in the order lists show them: owner, administrators, then by join time. */
 const memberOrder = (a: MemberEntry, b: MemberEntry): number =>
@@ -208,9 +208,9 @@ export function groupRoutes(r: Relations): RouteEntry[] {
     [
       "/group/get_groups_info",
       (ctx) => ({
-        groupInfos: idList(asBody(ctx.body), "groupIDs", 1000)
-          .map((id) => groups.view(id))
-          .filter((g) => g !== undefined),
+        groupInfos: lookUp(r, ctx.userID, idList(asBody(ctx.body), "groupIDs", 1000), (id) =>
+          groups.view(id),
+        ),
       }),
     ],
     [
