@@ -49,21 +49,24 @@ describe("batch lookups of users and groups", () => {
     for (const userID of ["seeker", "other", "known"]) controls.addUser({ userID, nickname: userID });
     const groupID = controls.createGroupAs("known", { memberUserIDs: [] }).groupID;
     const tokens = { seeker: controls.issueToken("seeker", 5), other: controls.issueToken("other", 5) };
-    const lookUp = async (who: keyof typeof tokens, kind: "users" | "groups", ids: string[]) => {
-      const res = await fetch(
-        `${servers.imApiUrl}/${kind === "users" ? "user/get_users_info" : "group/get_groups_info"}`,
-        {
-          method: "POST",
-          headers: { token: tokens[who], "content-type": "application/json" },
-          body: JSON.stringify(kind === "users" ? { userIDs: ids } : { groupIDs: ids }),
-        },
-      );
+    const roads = {
+      users: ["/user/get_users_info", "userIDs", "usersInfo", "userID"],
+      groups: ["/group/get_groups_info", "groupIDs", "groupInfos", "groupID"],
+    } as const;
+    /** The IDs found, or the refusal's text. */
+    const lookUp = async (who: keyof typeof tokens, kind: keyof typeof roads, ids: string[]) => {
+      const [path, field, answer, id] = roads[kind];
+      const res = await fetch(servers.imApiUrl + path, {
+        method: "POST",
+        headers: { token: tokens[who], "content-type": "application/json" },
+        body: JSON.stringify({ [field]: ids }),
+      });
       const reply = (await res.json()) as {
         errCode: number;
-        data: Record<string, Array<{ userID?: string; groupID?: string }>> | null;
+        errMsg: string;
+        data: Record<string, Array<Record<string, string>>> | null;
       };
-      const list = reply.data && (reply.data.usersInfo ?? reply.data.groupInfos);
-      return [reply.errCode, list?.map((item) => item.userID ?? item.groupID) ?? reply.errMsg];
+      return [reply.errCode, reply.data?.[answer]?.map((item) => item[id]) ?? reply.errMsg];
     };
     const guesses = (count: number, from = 0) =>
       Array.from({ length: count }, (_, n) => String(5_000_000_000 + from + n));
