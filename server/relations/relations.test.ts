@@ -44,6 +44,14 @@ function makeGroup(groupInfo: Record<string, unknown> = {}): string {
     .groupID;
 }
 
+/** The company Acme: its owner Boss and Staff, business accounts whose numbers end in 1 and 2. */
+async function acme(mobilePrefix: string) {
+  const account = (n: number, nickname: string, tenant: { name: string } | { id: string }) =>
+    servers.controls.addAccount({ mobile: `${mobilePrefix}${n}`, password: "pw123456", nickname, tenant });
+  const owner = await account(1, "Boss", { name: "Acme" });
+  return { owner, staff: await account(2, "Staff", { id: owner.tenantId as string }) };
+}
+
 describe("relation paths of the local IM server", () => {
   it("takes the acting user from the token: a body naming someone else is refused", async () => {
     const groupID = makeGroup();
@@ -315,18 +323,7 @@ describe("relation paths of the local IM server", () => {
 
   it("makes the business server's company group an IM group with its members", async () => {
     const { controls } = servers;
-    const owner = await controls.addAccount({
-      mobile: "13900000001",
-      password: "pw123456",
-      nickname: "Boss",
-      tenant: { name: "Acme" },
-    });
-    const staff = await controls.addAccount({
-      mobile: "13900000002",
-      password: "pw123456",
-      nickname: "Staff",
-      tenant: { id: owner.tenantId },
-    });
+    const { owner, staff } = await acme("1390000000");
     const reply = await businessApi(servers.businessUrl).call<{ groupID: string }>(
       "POST",
       "/api/chat/group/create",
@@ -391,18 +388,7 @@ describe("relation paths of the local IM server", () => {
 
   it("puts into a group only friends and colleagues who have not blocked the inviter; anyone else is refused and nothing changes", async () => {
     const { controls } = servers;
-    const owner = await controls.addAccount({
-      mobile: "13900000021",
-      password: "pw123456",
-      nickname: "Boss",
-      tenant: { name: "Acme" },
-    });
-    const colleague = await controls.addAccount({
-      mobile: "13900000022",
-      password: "pw123456",
-      nickname: "Cai",
-      tenant: { id: owner.tenantId },
-    });
+    const { owner, staff: colleague } = await acme("1390000002");
     const boss = owner.userID;
     tokens.set(boss, controls.issueToken(boss, 5));
     controls.makeFriends(boss, "m1");
