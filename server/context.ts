@@ -25,7 +25,7 @@ export interface StartOptions {
   bodyLimit?: number;
   /** Largest gateway frame, in bytes. */
   frameLimit?: number;
-  /** The clock of token lifetimes. */
+  /** The clock of token lifetimes and of the IM server's lookup limits. */
   now?: () => number;
 }
 

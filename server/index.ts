@@ -80,6 +80,19 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const controls = makeControls({ state, tokens, hub, gateway, faults, frames, attempts }) as Controls;
   const restDeps = { routes: rest, tokens, log, basePath: API_BASE, bodyLimit: options.bodyLimit ?? 1 << 20 };
 
+  // A connection lasts no longer than its token: once the token is revoked (an account deleted, a
+  // sign-out everywhere) nothing more reaches it, and it closes after the answer that revoked it.
+  tokens.onRevoke((token, record) => {
+    if (record.kind !== "im") return;
+    for (const conn of hub.connectionsOf(record.userID)) {
+      if (conn.token !== token) continue;
+      hub.remove(conn);
+      setImmediate(() => {
+        if (conn.ws.readyState === conn.ws.OPEN) conn.ws.close(1000, "token revoked");
+      });
+    }
+  });
+
   const server = createServer((req, res) => {
     if (options.controlsHttp && req.url?.startsWith(CONTROLS_PATH))
       void handleControlsRequest(req, res, controls);
@@ -100,8 +113,10 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     hub,
     push: (userID, frame, opts) => hub.push(userID, frame, opts),
     endSessions(userID, keepSession) {
+      // Taken first: revoking a token takes its connections out of the hub.
+      const live = hub.connectionsOf(userID);
       const revoked = new Set(tokens.kickSessions(userID, keepSession));
-      for (const conn of hub.connectionsOf(userID)) if (revoked.has(conn.token)) gateway.kick(conn);
+      for (const conn of live) if (revoked.has(conn.token)) gateway.kick(conn);
       return revoked.size;
     },
     log,

@@ -36,6 +36,17 @@ export function isNewUserID(userID: unknown): userID is string {
 export class ImState {
   readonly users = new Map<string, UserRecord>();
   private readonly slices = new Map<string, unknown>();
+  private colleagues: (userA: string, userB: string) => boolean = () => false;
+
+  /** Lets the business server, which keeps the companies, tell who works with whom. */
+  useCompanies(areColleagues: (userA: string, userB: string) => boolean): void {
+    this.colleagues = areColleagues;
+  }
+
+  /** Whether two users belong to one company; never, without a business server. */
+  areColleagues(userA: string, userB: string): boolean {
+    return this.colleagues(userA, userB);
+  }
 
   /** Adds a user, or renames an existing one keeping its other fields. */
   addUser(user: NewUser): UserRecord {

@@ -29,9 +29,13 @@ const refusals = {
   kicked: { ok: false, errCode: ServerErrorCode.TokenKicked, errMsg: "token kicked" },
 } as const satisfies Record<string, TokenVerdict>;
 
+/** Told of a token the moment it is revoked (kicked); a token running out tells nothing. */
+export type RevokeListener = (token: string, record: TokenRecord) => void;
+
 /** In-memory tokens shared by the IM and business stand-ins of one start. */
 export class TokenStore {
   private readonly records = new Map<string, TokenRecord>();
+  private readonly revokeListeners: RevokeListener[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -89,7 +93,11 @@ export class TokenStore {
 
   kick(token: string): void {
     const record = this.records.get(token);
-    if (record) record.status = "kicked";
+    if (record) this.revoke(token, record);
+  }
+
+  onRevoke(listener: RevokeListener): void {
+    this.revokeListeners.push(listener);
   }
 
   /** Kicks every still-valid token of a user, of both kinds, but those of the sign-in `keep`; gives them. */
@@ -97,7 +105,7 @@ export class TokenStore {
     const kicked: string[] = [];
     for (const [token, record] of this.records) {
       if (record.userID !== userID || record.status !== "valid" || record.session === keep) continue;
-      record.status = "kicked";
+      this.revoke(token, record);
       kicked.push(token);
     }
     return kicked;
@@ -106,12 +114,18 @@ export class TokenStore {
   /** Kicks every still-valid token of a user, of one platform when given. */
   kickUser(userID: string, kind: TokenKind, platformID?: number): number {
     let count = 0;
-    for (const record of this.records.values()) {
+    for (const [token, record] of this.records) {
       if (record.userID !== userID || record.kind !== kind || record.status !== "valid") continue;
       if (platformID !== undefined && record.platformID !== platformID) continue;
-      record.status = "kicked";
+      this.revoke(token, record);
       count += 1;
     }
     return count;
+  }
+
+  private revoke(token: string, record: TokenRecord): void {
+    if (record.status === "kicked") return;
+    record.status = "kicked";
+    for (const listener of this.revokeListeners) listener(token, record);
   }
 }

@@ -10,8 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => kit.close());
 
-const upload = (body: Uint8Array | string, type: string, name: string, auth = token) =>
-  fetch(`${kit.servers.imApiUrl}/object/upload`, {
+const upload = (body: Uint8Array | string, type: string, name: string, auth = token, at = kit) =>
+  fetch(`${at.servers.imApiUrl}/object/upload`, {
     method: "POST",
     headers: {
       token: auth,
@@ -74,6 +74,34 @@ describe("uploads and downloads", () => {
         .errMsg,
     ).toBe("file store is full");
     expect((await fetch(`${kit.servers.imApiUrl}/object/file/0123`)).status).toBe(404);
+  });
+
+  it("keeps each user within their quota, so one user's uploads never stop another's", async () => {
+    const shared = await startKit(["alice", "bob"], {
+      uploadLimit: 64,
+      userUploadLimit: 100,
+      fileStoreLimit: 200,
+    });
+    try {
+      const [alice, bob] = ["alice", "bob"].map((id) => shared.servers.controls.issueToken(id, 5));
+      const answerTo = async (bytes: number, auth: string) =>
+        (await (await upload(new Uint8Array(bytes), "image/png", "p.png", auth, shared)).json()) as {
+          errCode: number;
+          errMsg: string;
+        };
+      expect(await answerTo(60, alice)).toMatchObject({ errCode: 0 });
+      expect(await answerTo(60, alice)).toEqual({
+        errCode: 1001,
+        errMsg: "upload quota used up: 60 of 100 bytes stored",
+        data: null,
+      });
+      // The refused file took nothing: the rest of the quota is still there.
+      expect(await answerTo(40, alice)).toMatchObject({ errCode: 0 });
+      expect(await answerTo(60, bob)).toMatchObject({ errCode: 0 });
+      expect(await answerTo(40, bob)).toMatchObject({ errCode: 0 });
+    } finally {
+      await shared.close();
+    }
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { authenticate } from "../rest/handle";
 export interface FileLimits {
   /** Largest single upload, in bytes. */
   uploadLimit: number;
+  /** One user's stored files together, in bytes. */
+  userLimit: number;
   /** All stored files together, in bytes; the store is in memory. */
   totalLimit: number;
 }
@@ -118,6 +120,7 @@ export function registerFileRoutes(ctx: ServerContext, limits: FileLimits): void
   const downloadPrefix = `${api.pathname}/object/file/`;
   const files = new Map<string, StoredFile>();
   let stored = 0;
+  const storedBy = new Map<string, number>();
 
   ctx.rest.raw("POST", `${api.pathname}/object/upload`, async (req, res) => {
     let actor = "-";
@@ -125,6 +128,12 @@ export function registerFileRoutes(ctx: ServerContext, limits: FileLimits): void
       actor = authenticate(ctx.tokens, req.headers.token).userID;
       const bytes = await readBody(req, limits.uploadLimit);
       if (bytes.length === 0) throw new ServerError(ServerErrorCode.Args, "file is empty");
+      const own = storedBy.get(actor) ?? 0;
+      if (own + bytes.length > limits.userLimit)
+        throw new ServerError(
+          ServerErrorCode.Args,
+          `upload quota used up: ${own} of ${limits.userLimit} bytes stored`,
+        );
       if (stored + bytes.length > limits.totalLimit)
         throw new ServerError(ServerErrorCode.Args, "file store is full");
       const id = randomBytes(16).toString("hex");
@@ -135,6 +144,7 @@ export function registerFileRoutes(ctx: ServerContext, limits: FileLimits): void
       };
       files.set(id, file);
       stored += bytes.length;
+      storedBy.set(actor, own + bytes.length);
       ctx.log.request(`upload by ${actor}: ${bytes.length} bytes`);
       const url = `${api.origin}${downloadPrefix}${id}/${encodeURIComponent(file.name)}`;
       sendJson(res, 200, { errCode: 0, errMsg: "", data: { url } });

@@ -1,4 +1,5 @@
 import type { ServerModule } from "../context";
+import { FILE_STORE_BYTES, UPLOAD_BYTES_PER_FILE, UPLOAD_BYTES_PER_USER } from "../limits";
 import { conversationRoutes } from "./conversationRoutes";
 import { makeMessageControls } from "./controls";
 import { registerFileRoutes } from "./files";
@@ -22,9 +23,11 @@ export const ReqIdentifier = {
 } as const;
 
 export interface MessagesOptions {
-  /** Largest single upload, in bytes; 25 MB by default. */
+  /** Largest single upload, in bytes. */
   uploadLimit?: number;
-  /** All stored files together, in bytes; 512 MB by default. */
+  /** One user's stored files together, in bytes. */
+  userUploadLimit?: number;
+  /** All stored files together, in bytes. */
   fileStoreLimit?: number;
 }
 
@@ -43,8 +46,9 @@ export function messagesModule(options: MessagesOptions = {}): ServerModule {
         ctx.rest.route(path, handler, opts);
       }
       registerFileRoutes(ctx, {
-        uploadLimit: options.uploadLimit ?? 25 << 20,
-        totalLimit: options.fileStoreLimit ?? 512 << 20,
+        uploadLimit: options.uploadLimit ?? UPLOAD_BYTES_PER_FILE,
+        userLimit: options.userUploadLimit ?? UPLOAD_BYTES_PER_USER,
+        totalLimit: options.fileStoreLimit ?? FILE_STORE_BYTES,
       });
       return { controls: { ...makeMessageControls(ctx, m) } };
     },

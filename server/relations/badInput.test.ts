@@ -8,6 +8,7 @@ let groupID: string;
 beforeAll(async () => {
   servers = await startServers({ log: false });
   for (const id of ["o", "m"]) servers.controls.addUser({ userID: id, nickname: id.toUpperCase() });
+  servers.controls.makeFriends("o", "m");
   token = servers.controls.issueToken("o", 5);
   groupID = servers.controls.createGroupAs("o", { memberUserIDs: ["m"], groupInfo: {} }).groupID;
 });
@@ -19,7 +20,7 @@ async function call(path: string, body: Record<string, unknown>) {
     headers: { token, "content-type": "application/json" },
     body: JSON.stringify(body),
   });
-  return (await res.json()) as { errCode: number; data: { total?: number } | null };
+  return (await res.json()) as { errCode: number; data: Record<string, unknown> | null };
 }
 
 describe("bad body fields", () => {
@@ -38,8 +39,32 @@ describe("bad body fields", () => {
     for (const filter of [undefined, 0, 1, 2, 3, 4, 5]) {
       const reply = await call("/group/get_group_member_list", { groupID, filter });
       expect(reply.errCode).toBe(0);
-      totals.push(reply.data?.total);
+      totals.push((reply.data as { total?: number } | null)?.total);
     }
     expect(totals).toEqual([2, 2, 1, 0, 1, 1, 1]);
+  });
+
+  it.each([["__proto__"], ["constructor"], ["hasOwnProperty"], ["g1"]])(
+    "a chosen group ID of %j is refused with 1001 and no group is made",
+    async (chosen) => {
+      const create = await call("/group/create_group", {
+        memberUserIDs: ["m"],
+        groupInfo: { groupID: chosen },
+      });
+      expect(create).toMatchObject({ errCode: 1001, data: null });
+      expect((await call("/group/get_full_join_group_ids", {})).data).toEqual({ groupIDs: [groupID] });
+    },
+  );
+
+  it("takes a chosen group ID of digits, and the group is in its members' member sync", async () => {
+    const create = await call("/group/create_group", {
+      memberUserIDs: ["m"],
+      groupInfo: { groupID: "4242" },
+    });
+    expect(create.errCode).toBe(0);
+    const sync = await call("/group/get_incremental_group_members_batch", {
+      reqList: [{ groupID: "4242", version: 0, versionID: "" }],
+    });
+    expect(Object.keys(sync.data?.respList as object)).toEqual(["4242"]);
   });
 });

@@ -23,6 +23,21 @@ export function liveGroup(r: Relations, groupID: string): StoredGroup {
   return group;
 }
 
+/**
+ * Whom the actor may put into a group: friends and colleagues who have not blocked them; anyone
+ * else joins by application, which the group's managers answer. Refused before anything changes.
+ */
+export function assertInvitable(r: Relations, inviterID: string, userIDs: Iterable<string>): void {
+  const invitees = [...userIDs].filter((id) => id !== inviterID);
+  for (const id of invitees) r.state.requireUser(id);
+  for (const id of invitees) {
+    if (r.friends.isBlacked(id, inviterID)) throw noRight(`${id} does not take invitations from you`);
+    if (!r.friends.isFriend(inviterID, id) && !r.state.areColleagues(inviterID, id)) {
+      throw noRight(`${id} is neither your friend nor your colleague`);
+    }
+  }
+}
+
 export function memberOf(group: StoredGroup, userID: string): MemberEntry {
   const member = group.members.get(userID);
   if (!member) throw noRight("not a member of the group");

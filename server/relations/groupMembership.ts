@@ -3,6 +3,7 @@ import { ServerErrorCode } from "../errors";
 import { GroupRole } from "../messages";
 import {
   announce,
+  assertInvitable,
   liveGroup,
   managerOf,
   memberOf,
@@ -13,7 +14,7 @@ import {
   removableOf,
 } from "./groupAccess";
 import { GroupStatus, isManager, type StoredGroup } from "./groupStore";
-import { faceURL, intIn, isBool, isID, pickWritable, text, type FieldCheck } from "./input";
+import { faceURL, intIn, isBool, pickWritable, text, type FieldCheck } from "./input";
 import { GroupNote, type Act } from "./notifier";
 import type { GroupEntry, GroupView, MemberEntry } from "./records";
 import type { Relations } from "./services";
@@ -40,9 +41,15 @@ export interface NewGroup {
   groupInfo?: Record<string, unknown>;
 }
 
+// Digits only, like the IDs the server makes: an ID such as "__proto__" or "constructor" would
+// name a member of the plain objects that replies and clients key by group ID.
+const CHOSEN_GROUP_ID = /^[0-9]{1,64}$/;
+
 function freshGroupID(r: Relations, wanted: unknown): string {
   if (wanted !== undefined && wanted !== "") {
-    if (!isID(wanted)) throw refuse(ServerErrorCode.Args, "groupID must be an ID");
+    if (typeof wanted !== "string" || !CHOSEN_GROUP_ID.test(wanted)) {
+      throw refuse(ServerErrorCode.Args, "groupID must be 1 to 64 digits");
+    }
     if (r.groups.has(wanted)) throw refuse(ServerErrorCode.Args, "groupID is taken");
     return wanted;
   }
@@ -169,6 +176,7 @@ export function inviteToGroup(
   for (const id of userIDs) r.state.requireUser(id);
   const fresh = [...new Set(userIDs)].filter((id) => !group.members.has(id));
   if (fresh.length === 0) throw refuse(ServerErrorCode.Args, "everyone invited is a member already");
+  assertInvitable(r, act.userID, fresh);
   if (group.info.needVerification === Verification.AllNeed && !isManager(inviter)) {
     const fields = { reqMsg: reason, joinSource: JoinSource.Invitation, inviterUserID: act.userID, ex: "" };
     for (const id of fresh) apply(r, act, group, id, fields, r.groups.managers(group));

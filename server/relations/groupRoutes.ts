@@ -11,7 +11,7 @@ import {
   setMemberInfo,
   transferOwner,
 } from "./groupAdmin";
-import { memberRecord, noRight, refuse } from "./groupAccess";
+import { assertInvitable, memberRecord, noRight, refuse } from "./groupAccess";
 import {
   JoinSource,
   answerApplication,
@@ -24,7 +24,7 @@ import {
 import { GroupStatus, isManager, type StoredGroup } from "./groupStore";
 import { asBody, idField, idList, intIn, paged, recordField, textOr, type Body } from "./input";
 import { groupRequestView, type GroupRequest, type MemberEntry } from "./records";
-import { incrementalReply, sinceOf, type Relations } from "./services";
+import { incrementalReply, lookUp, sinceOf, type Relations } from "./services";
 
 /** Members in the order lists show them: owner, administrators, then by join time. */
 const memberOrder = (a: MemberEntry, b: MemberEntry): number =>
@@ -167,13 +167,10 @@ export function groupRoutes(r: Relations): RouteEntry[] {
       (ctx) => {
         const body = asBody(ctx.body);
         const groupInfo = body.groupInfo === undefined ? {} : recordField(body, "groupInfo");
-        return {
-          groupInfo: createGroup(r, ctx, {
-            memberUserIDs: idList(body, "memberUserIDs", 1000, true),
-            adminUserIDs: idList(body, "adminUserIDs", 1000, true),
-            groupInfo,
-          }),
-        };
+        const memberUserIDs = idList(body, "memberUserIDs", 1000, true);
+        const adminUserIDs = idList(body, "adminUserIDs", 1000, true);
+        assertInvitable(r, ctx.userID, [...adminUserIDs, ...memberUserIDs]);
+        return { groupInfo: createGroup(r, ctx, { memberUserIDs, adminUserIDs, groupInfo }) };
       },
       own("ownerUserID"),
     ],
@@ -211,9 +208,9 @@ export function groupRoutes(r: Relations): RouteEntry[] {
     [
       "/group/get_groups_info",
       (ctx) => ({
-        groupInfos: idList(asBody(ctx.body), "groupIDs", 1000)
-          .map((id) => groups.view(id))
-          .filter((g) => g !== undefined),
+        groupInfos: lookUp(r, ctx.userID, idList(asBody(ctx.body), "groupIDs", 1000), (id) =>
+          groups.view(id),
+        ),
       }),
     ],
     [

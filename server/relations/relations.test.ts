@@ -44,6 +44,14 @@ function makeGroup(groupInfo: Record<string, unknown> = {}): string {
     .groupID;
 }
 
+/** The company Acme: its owner Boss and Staff, business accounts whose numbers end in 1 and 2. */
+async function acme(mobilePrefix: string) {
+  const account = (n: number, nickname: string, tenant: { name: string } | { id: string }) =>
+    servers.controls.addAccount({ mobile: `${mobilePrefix}${n}`, password: "pw123456", nickname, tenant });
+  const owner = await account(1, "Boss", { name: "Acme" });
+  return { owner, staff: await account(2, "Staff", { id: owner.tenantId as string }) };
+}
+
 describe("relation paths of the local IM server", () => {
   it("takes the acting user from the token: a body naming someone else is refused", async () => {
     const groupID = makeGroup();
@@ -198,6 +206,9 @@ describe("relation paths of the local IM server", () => {
 
   it("an ordinary member's invitation into a group where all need verification becomes an application", async () => {
     const groupID = makeGroup({ needVerification: 1 });
+    servers.controls.suppressNotifications(true);
+    servers.controls.makeFriends("m1", "x");
+    servers.controls.suppressNotifications(false);
     expect(
       (await call("m1", "/group/invite_user_to_group", { groupID, invitedUserIDs: ["x"] })).errCode,
     ).toBe(0);
@@ -312,18 +323,7 @@ describe("relation paths of the local IM server", () => {
 
   it("makes the business server's company group an IM group with its members", async () => {
     const { controls } = servers;
-    const owner = await controls.addAccount({
-      mobile: "13900000001",
-      password: "pw123456",
-      nickname: "Boss",
-      tenant: { name: "Acme" },
-    });
-    const staff = await controls.addAccount({
-      mobile: "13900000002",
-      password: "pw123456",
-      nickname: "Staff",
-      tenant: { id: owner.tenantId },
-    });
+    const { owner, staff } = await acme("1390000000");
     const reply = await businessApi(servers.businessUrl).call<{ groupID: string }>(
       "POST",
       "/api/chat/group/create",
@@ -384,5 +384,41 @@ describe("relation paths of the local IM server", () => {
     const made = await create([friend.userID]);
     expect(made.errCode).toBe(0);
     expect(await groupsOf()).toEqual([made.data.groupID]);
+  });
+
+  it("puts into a group only friends and colleagues who have not blocked the inviter; anyone else is refused and nothing changes", async () => {
+    const { controls } = servers;
+    const { owner, staff: colleague } = await acme("1390000002");
+    const boss = owner.userID;
+    tokens.set(boss, controls.issueToken(boss, 5));
+    controls.makeFriends(boss, "m1");
+    controls.makeFriends(boss, "m2");
+    controls.makeFriends(boss, "ad");
+    expect((await call("m2", "/friend/add_black", { blackUserID: boss })).errCode).toBe(0);
+    const made = await call(boss, "/group/create_group", {
+      memberUserIDs: ["m1", colleague.userID],
+      groupInfo: { groupName: "G" },
+    });
+    expect(made.errCode).toBe(0);
+    const groupID = (made.data.groupInfo as { groupID: string }).groupID;
+
+    const refused: Array<[path: string, body: Record<string, unknown>]> = [
+      ["/group/create_group", { memberUserIDs: ["m1", "x"] }],
+      ["/group/create_group", { memberUserIDs: ["m1"], adminUserIDs: ["m2"] }],
+      ["/group/invite_user_to_group", { groupID, invitedUserIDs: ["x"] }],
+      ["/group/invite_user_to_group", { groupID, invitedUserIDs: ["ad", "m2"] }],
+    ];
+    const seen = ["x", "m2", "ad"].map((id) => streamOf(id).length);
+    for (const [path, body] of refused) {
+      expect([path, (await call(boss, path, { reason: "", ...body })).errCode]).toEqual([path, 1002]);
+    }
+    expect((await call(boss, "/group/get_full_join_group_ids", {})).data.groupIDs).toEqual([groupID]);
+    const members = (await call(boss, "/group/get_full_group_member_user_ids", { groupID })).data.userIDs;
+    expect((members as string[]).sort()).toEqual([boss, colleague.userID, "m1"].sort());
+    expect(["x", "m2", "ad"].map((id) => streamOf(id).length)).toEqual(seen);
+    // Applying stays open to everyone, the group's managers deciding.
+    expect((await call("x", "/group/join_group", { groupID, reqMessage: "hi", joinSource: 3 })).errCode).toBe(
+      0,
+    );
   });
 });

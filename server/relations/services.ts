@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { ServerContext } from "../context";
 import { ServerError, ServerErrorCode } from "../errors";
+import { LOOKUP_MISSES_PER_HOUR } from "../limits";
 import { messaging, type Messaging } from "../messages";
 import type { Body } from "../messages/input";
 import type { ImState } from "../state";
+import { WindowBudget } from "../windowBudget";
 import { FriendStore } from "./friendStore";
 import { GroupStore } from "./groupStore";
 import { Notifier } from "./notifier";
@@ -18,6 +20,8 @@ export interface Relations {
   notes: Notifier;
   /** One version line per server run: a client holding another run's ID gets everything. */
   versionID: string;
+  /** Per account: batch lookups of IDs that name no user or group. */
+  lookupMisses: WindowBudget;
 }
 
 export function relations(ctx: ServerContext): Relations {
@@ -34,8 +38,32 @@ export function relations(ctx: ServerContext): Relations {
       groups,
       notes: new Notifier(m, ctx.state),
       versionID: randomBytes(8).toString("hex"),
+      lookupMisses: new WindowBudget(LOOKUP_MISSES_PER_HOUR, 3600_000, ctx.options.now),
     };
   });
+}
+
+/**
+ * The records of the IDs asked that name something. IDs that name nothing spend the account's
+ * budget of misses, so the ID spaces cannot be walked; once it is spent, a lookup with any such
+ * ID is refused whole, and lookups of existing IDs alone still work.
+ */
+export function lookUp<T>(
+  r: Relations,
+  userID: string,
+  ids: readonly string[],
+  find: (id: string) => T | undefined,
+): T[] {
+  const found = ids.map(find).filter((item) => item !== undefined);
+  const misses = ids.length - found.length;
+  const wait = misses === 0 ? 0 : r.lookupMisses.spend(userID, misses);
+  if (wait > 0) {
+    throw new ServerError(
+      ServerErrorCode.NoPermission,
+      `too many lookups of IDs that name no user or group; try again in ${Math.ceil(wait / 60_000)} min`,
+    );
+  }
+  return found;
 }
 
 /**

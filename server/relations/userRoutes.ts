@@ -3,7 +3,7 @@ import type { RouteEntry } from "../messages/conversationRoutes";
 import type { UserRecord } from "../state";
 import { asBody, changedKeys, faceURL, idList, intIn, pickWritable, recordField, text } from "./input";
 import { FriendNote, UserNote, type Act } from "./notifier";
-import type { Relations } from "./services";
+import { lookUp, type Relations } from "./services";
 
 /** What a user may change of their own record; the rest (createTime, levels) is the server's. */
 const userFields = {
@@ -41,9 +41,9 @@ export function userRoutes(r: Relations): RouteEntry[] {
     [
       "/user/get_users_info",
       (ctx) => ({
-        usersInfo: idList(asBody(ctx.body), "userIDs", 1000)
-          .map((id) => r.state.getUser(id))
-          .filter((user): user is UserRecord => user !== undefined),
+        usersInfo: lookUp(r, ctx.userID, idList(asBody(ctx.body), "userIDs", 1000), (id) =>
+          r.state.getUser(id),
+        ),
       }),
     ],
     [

@@ -84,6 +84,7 @@ describe("friends, groups and users: engine and local IM server", () => {
     controls.suppressNotifications(true);
     controls.makeFriends("a", "b");
     controls.makeFriends("a", "c");
+    controls.makeFriends("b", "d");
     const g1 = controls.createGroupAs("b", { memberUserIDs: ["a", "c", "e"] }).groupID;
     const g3 = controls.createGroupAs("b", { memberUserIDs: ["a"] }).groupID;
     controls.suppressNotifications(false);
@@ -199,6 +200,10 @@ describe("friends, groups and users: engine and local IM server", () => {
     const [owner, m1, joiner, applicant, m2] = await Promise.all(
       ["o", "m1", "j1", "j2", "m2"].map((id) => signIn(id)),
     );
+    // Only friends are put into a group; made quietly, so no friend events mix in.
+    controls.suppressNotifications(true);
+    for (const id of ["m1", "m2"]) controls.makeFriends("o", id);
+    controls.suppressNotifications(false);
     const [created] = await step(
       () =>
         owner.sdk.createGroup({
