@@ -88,6 +88,9 @@ export const IM_TOKEN_LIFETIME_MS = 7 * DAY;
  */
 export const BUSINESS_TOKEN_LIFETIME_MS = IM_TOKEN_LIFETIME_MS + HOUR;
 
+/** Searches for people by number or ID that one account may make in a minute. */
+export const SEARCHES_PER_MINUTE = 10;
+
 // ---- IM server ----
 
 /** Largest single upload, in bytes. */
@@ -98,9 +101,6 @@ export const UPLOAD_BYTES_PER_USER = 64 << 20;
 
 /** All stored files together, in bytes: the store is in memory. */
 export const FILE_STORE_BYTES = 512 << 20;
-
-/** Searches for people by number or ID that one account may make in a minute (the business server's search). */
-export const SEARCHES_PER_MINUTE = 10;
 
 /**
  * IDs naming no user or group that one account's batch lookups (`get_users_info`,

@@ -10,7 +10,7 @@ import {
 } from "../limits";
 import { PasswordAttempts, type AttemptKey } from "./attempts";
 import { BusinessCode, refuse, tooOften } from "./errors";
-import { WindowCounts } from "./windowCounts";
+import { WindowCounts } from "../windowCounts";
 
 export const SMS_TYPES = ["login", "register", "resetPassword", "bindMobile"] as const;
 export type SmsType = (typeof SMS_TYPES)[number];

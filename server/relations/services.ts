@@ -5,7 +5,7 @@ import { LOOKUP_MISSES_PER_HOUR } from "../limits";
 import { messaging, type Messaging } from "../messages";
 import type { Body } from "../messages/input";
 import type { ImState } from "../state";
-import { WindowBudget } from "../windowBudget";
+import { WindowCounts } from "../windowCounts";
 import { FriendStore } from "./friendStore";
 import { GroupStore } from "./groupStore";
 import { Notifier } from "./notifier";
@@ -21,7 +21,7 @@ export interface Relations {
   /** One version line per server run: a client holding another run's ID gets everything. */
   versionID: string;
   /** Per account: batch lookups of IDs that name no user or group. */
-  lookupMisses: WindowBudget;
+  lookupMisses: WindowCounts;
 }
 
 export function relations(ctx: ServerContext): Relations {
@@ -38,7 +38,7 @@ export function relations(ctx: ServerContext): Relations {
       groups,
       notes: new Notifier(m, ctx.state),
       versionID: randomBytes(8).toString("hex"),
-      lookupMisses: new WindowBudget(LOOKUP_MISSES_PER_HOUR, 3600_000, ctx.options.now),
+      lookupMisses: new WindowCounts(ctx.options.now ?? Date.now, 3600_000),
     };
   });
 }
@@ -56,7 +56,7 @@ export function lookUp<T>(
 ): T[] {
   const found = ids.map(find).filter((item) => item !== undefined);
   const misses = ids.length - found.length;
-  const wait = misses === 0 ? 0 : r.lookupMisses.spend(userID, misses);
+  const wait = misses === 0 ? 0 : r.lookupMisses.spend(userID, LOOKUP_MISSES_PER_HOUR, misses);
   if (wait > 0) {
     throw new ServerError(
       ServerErrorCode.NoPermission,

@@ -27,7 +27,7 @@ import { profileView, userInfoView, type Account } from "../records";
 import type { BusinessRoute, Call } from "../serve";
 import { authData, issueBusinessToken, type BusinessServices } from "../services";
 import { SMS_TYPES, type SmsType } from "../smsCodes";
-import { WindowBudget } from "../../windowBudget";
+import { WindowCounts } from "../../windowCounts";
 
 /**
  * Creates an account and its IM user; shared by registration and the test controls. `proveNumber`
@@ -101,7 +101,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   const { store, sms, tokens } = svc;
   const me = (call: Call) => store.requireAccount(call.userID);
   const attempts = new PasswordAttempts(svc.now);
-  const searches = new WindowBudget(SEARCHES_PER_MINUTE, 60_000, svc.now);
+  const searches = new WindowCounts(svc.now, 60_000);
   const accountKey = (account: Account) => `account:${account.userID}`;
   const attemptKeys = (account: Account, call: Call): AttemptKey[] => [
     [accountKey(account), WRONG_PASSWORDS_PER_ACCOUNT],
@@ -155,7 +155,7 @@ export function accountRoutes(svc: BusinessServices): BusinessRoute[] {
   };
 
   const searchAnswer = (call: Call, keyword: string, number: number, size: number) => {
-    if (searches.spend(call.userID) > 0) throw refuse(BusinessCode.TooFrequent);
+    if (searches.spend(call.userID, SEARCHES_PER_MINUTE) > 0) throw refuse(BusinessCode.TooFrequent);
     const found = search(svc, call.userID, keyword);
     const list = page(found, number, size);
     return { total: found.length, pageNumber: number, pageSize: size, records: list, users: list };
