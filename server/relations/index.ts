@@ -32,6 +32,9 @@ export function relationsModule(): ServerModule {
       provideWorkingGroupMaker(ctx.state, (request) => {
         const stranger = request.outsiderUserIDs.find((id) => !r.friends.isFriend(request.ownerUserID, id));
         if (stranger !== undefined) throw noRight(`${stranger} is neither a colleague nor a friend`);
+        const invitees = [...request.memberUserIDs, ...request.adminUserIDs];
+        const blocker = invitees.find((id) => r.friends.isBlacked(id, request.ownerUserID));
+        if (blocker !== undefined) throw noRight(`${blocker} does not take invitations from you`);
         // The business reply goes out first; the group's notifications follow it.
         const act = {
           ...serverAct(request.ownerUserID),

@@ -347,7 +347,7 @@ describe("relation paths of the local IM server", () => {
     expect(streamOf(staff.userID).map(([t]) => t)).toEqual([1501]);
   });
 
-  it("adds to a company group only the creator's colleagues and friends", async () => {
+  it("adds to a company group only the creator's colleagues and friends, none who blocked the creator", async () => {
     const { controls } = servers;
     const owner = await controls.addAccount({
       mobile: "13900000011",
@@ -378,6 +378,12 @@ describe("relation paths of the local IM server", () => {
       );
     expect((await create([friend.userID, stranger.userID])).errCode).toBe(1002);
     tokens.set(owner.userID, controls.issueToken(owner.userID, 5));
+    tokens.set(friend.userID, controls.issueToken(friend.userID, 5));
+    expect((await call(friend.userID, "/friend/add_black", { blackUserID: owner.userID })).errCode).toBe(0);
+    expect((await create([friend.userID])).errCode).toBe(1002);
+    expect((await call(friend.userID, "/friend/remove_black", { blackUserID: owner.userID })).errCode).toBe(
+      0,
+    );
     const groupsOf = async () =>
       (await call(owner.userID, "/group/get_full_join_group_ids", {})).data.groupIDs as string[];
     expect(await groupsOf()).toEqual([]);
