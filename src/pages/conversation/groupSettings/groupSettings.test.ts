@@ -275,8 +275,13 @@ describe("group settings", () => {
       vi.useFakeTimers({ toFake: ["setTimeout"] });
       dialogButton("confirm").click();
       await flushPromises();
-      expect(im.fake.callsOf(method).map((call) => call.args)).toEqual([["g1"]]);
       expect(world.fake.notice.toasts.at(-1)?.title).toBe("操作成功");
+      // A tap while the screen waits to go asks nothing and sends nothing again.
+      await row(title).trigger("click");
+      await flushPromises();
+      dialogButton("confirm").click();
+      await flushPromises();
+      expect(im.fake.callsOf(method).map((call) => call.args)).toEqual([["g1"]]);
       vi.advanceTimersByTime(249);
       expect(world.routes().at(-1)).toBe(`/${settingsPath}`);
       vi.advanceTimersByTime(1);
