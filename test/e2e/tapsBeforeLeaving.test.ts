@@ -4,19 +4,13 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildRoute } from "@/platform/route";
 import { chatPath, openChat } from "./chatSteps";
-import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
+import { pixelPng, routes, startWorld, type AppSession, type E2EWorld } from "./harness";
 
 const paths = Object.freeze({
   share: "pages/common/shareChat/index",
   textEdit: "pages/common/markOrIDPage/index",
   groupSettings: "pages/conversation/groupSettings/index",
 });
-
-// A 1 × 1 PNG.
-const picture = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 let world: E2EWorld;
 
@@ -81,7 +75,7 @@ describe("taps while a page waits to go back", () => {
             velcoraTestHooks: { addFile(bytes: number[], name: string, type: string): string };
           }
         ).velcoraTestHooks.addFile(bytes, "photo.png", "image/png"),
-      [[...picture]],
+      [[...pixelPng]],
     );
     const share = await alice.session.openPage(buildRoute(`/${paths.share}`, { imgUrl: path }));
     await share.locator("input").fill(person("bob").nickname);
