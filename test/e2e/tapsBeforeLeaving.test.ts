@@ -4,6 +4,7 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildRoute } from "@/platform/route";
 import { chatPath, openChat } from "./chatSteps";
+import { tapGateway, type GatewayTap } from "./gatewayTap";
 import { pixelPng, routes, startWorld, type AppSession, type E2EWorld } from "./harness";
 
 const paths = Object.freeze({
@@ -23,6 +24,7 @@ const person = (key: string) => world.demo.person(key);
 
 interface ClockSession {
   session: AppSession;
+  gateway: GatewayTap;
   /** The requests the page sent so far, as "METHOD path". */
   requests: string[];
   /** Stops the page's clock where it is: timers wait until `resume`. */
@@ -36,11 +38,13 @@ async function signedInOnClock(key: string): Promise<ClockSession> {
   const { page } = session;
   const requests: string[] = [];
   page.on("request", (request) => requests.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  const gateway = await tapGateway(session, world.servers.imWsUrl);
   await page.clock.install();
   await session.open();
   await session.signIn(person(key));
   return {
     session,
+    gateway,
     requests,
     async freeze() {
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
@@ -118,22 +122,28 @@ describe("taps while a page waits to go back", () => {
     expect(sent(alice.requests, `/api/chat/users/${person("alice").userID}`)).toBe(1);
   });
 
-  // Quitting drops the member count, after which the screen shows a non-member no danger row at all.
-  it("the group settings dismiss the group once", async () => {
-    const member = await signedInOnClock("lina");
+  // The group's own notices turn the screen into a non-member's, without the row, at a moment of
+  // their own: they are held until the screen has gone.
+  it.each([
+    ["alice", "退出群聊", "/group/quit_group"],
+    ["lina", "解散群聊", "/group/dismiss_group"],
+  ])("the group settings of %s send %s once", async (key, rowTitle, requestPath) => {
+    const member = await signedInOnClock(key);
     const chat = await openChat(member.session, `sg_${world.demo.group.id}`);
     await chat.locator(".chating-header__settings").click();
     const settings = member.session.shownPage(paths.groupSettings);
-    const row = settings.locator(".setting-item", { hasText: "解散群聊" });
+    const row = settings.locator(".setting-item", { hasText: rowTitle });
     await row.waitFor();
+    const hearAgain = member.gateway.holdPushes();
     await member.freeze();
     await row.click();
     await member.session.page.locator(".van-dialog__confirm:visible").click();
     await expect.poll(() => member.session.toast().innerText()).toBe("操作成功");
     await tapAgain(member.session, row);
     await member.resume();
+    hearAgain();
     await member.session.shownPage(routes.conversationTab).waitFor();
     expect(await member.session.page.locator(`[data-page="${chatPath}"]`).count()).toBe(0);
-    expect(sent(member.requests, "/group/dismiss_group")).toBe(1);
+    expect(sent(member.requests, requestPath)).toBe(1);
   });
 });
