@@ -61,6 +61,10 @@ function joinSourceOf(body: Body): number {
 const isRecord = (item: unknown): item is Record<string, unknown> =>
   typeof item === "object" && item !== null && !Array.isArray(item);
 
+/** Whether the user is a member: the member list of a dismissed group no longer counts. */
+const isMemberOf = (group: StoredGroup, userID: string): boolean =>
+  group.info.status !== GroupStatus.Dismissed && group.members.has(userID);
+
 export function groupRoutes(r: Relations): RouteEntry[] {
   const { state, groups } = r;
 
@@ -68,7 +72,7 @@ export function groupRoutes(r: Relations): RouteEntry[] {
   const readable = (ctx: RestContext, body: Body): StoredGroup => {
     const group = groups.get(idField(body, "groupID"));
     if (!group) throw refuse(ServerErrorCode.RecordNotFound, "group not found");
-    if (!group.members.has(ctx.userID)) throw noRight("not a member of the group");
+    if (!isMemberOf(group, ctx.userID)) throw noRight("not a member of the group");
     return group;
   };
 
@@ -105,7 +109,7 @@ export function groupRoutes(r: Relations): RouteEntry[] {
     const wanted = idList(body, "userIDs", 1000);
     if (!group) return { members: [] };
     // Someone outside the group may only learn that they are not in it.
-    const allowed = group.members.has(ctx.userID) ? wanted : wanted.filter((id) => id === ctx.userID);
+    const allowed = isMemberOf(group, ctx.userID) ? wanted : [];
     const found = allowed.map((id) => group.members.get(id)).filter((m): m is MemberEntry => !!m);
     return { members: found.map((m) => memberRecord(r, group, m)) };
   };
@@ -283,8 +287,13 @@ export function groupRoutes(r: Relations): RouteEntry[] {
     ["/group/get_incremental_group_members_batch", memberBatch, own("userID")],
     ["/group/get_specified_user_group_request_info", specifiedRequest],
     [
+      // The membership check reads this list: someone outside the group learns only that, by an empty list.
       "/group/get_full_group_member_user_ids",
-      (ctx) => ({ userIDs: readable(ctx, asBody(ctx.body)).members.ids() }),
+      (ctx) => {
+        const group = groups.get(idField(asBody(ctx.body), "groupID"));
+        if (!group) throw refuse(ServerErrorCode.RecordNotFound, "group not found");
+        return { userIDs: isMemberOf(group, ctx.userID) ? group.members.ids() : [] };
+      },
     ],
   ];
 }

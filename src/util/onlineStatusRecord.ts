@@ -76,6 +76,11 @@ export async function subscribeOnlineStatus(
   setOnlineStatuses(known.map((userID) => [userID, service.friendStatusMap[userID] === "online"]));
 }
 
+/** The signed-in user is online to themselves, whatever the stored map or a fetch said of them. */
+export function markOwnOnline(userID: string | undefined): void {
+  if (userID) setOnlineStatuses([[userID, true]]);
+}
+
 function setOnlineStatuses(changes: [string, boolean][]): void {
   startOnlineStatusRecord();
   let changed = false;

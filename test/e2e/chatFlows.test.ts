@@ -1,11 +1,8 @@
-import type { Locator, WebSocketRoute } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { groupCallAs, leaveChat, openChat } from "./chatSteps";
+import { tapGateway, type GatewayTap } from "./gatewayTap";
 import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
-
-/** Gateway frames by their request kind. */
-const sendMessageRequest = 1003;
-const pushedMessages = 2001;
 
 let world: E2EWorld;
 
@@ -19,71 +16,10 @@ const nickname = (key: string) => world.demo.person(key).nickname;
 const singleChatID = (a: string, b: string) => `si_${[userID(a), userID(b)].sort().join("_")}`;
 const groupChatID = () => `sg_${world.demo.group.id}`;
 
-/** Holds or cuts gateway traffic of one browser context, between the page and the real server. */
-interface GatewayTap {
-  /** Holds the server's answers to the next message sent until the returned release is called. */
-  holdNextSendReply(): () => void;
-  /** Drops the page's socket the moment it sends the next message; the message never reaches the server. */
-  cutOnNextSend(): void;
-  /** Drops what the server pushes until the returned undo is called: the device hears nothing meanwhile. */
-  dropPushes(): () => void;
-}
-
-const frameKind = (frame: string | Buffer): number | undefined => {
-  try {
-    return (JSON.parse(frame.toString()) as { reqIdentifier?: number }).reqIdentifier;
-  } catch {
-    return undefined;
-  }
-};
-
-async function tapGateway(session: AppSession): Promise<GatewayTap> {
-  let holdNext: Promise<void> | null = null;
-  let cutNext = false;
-  let deaf = false;
-  await session.context.routeWebSocket(
-    (url) => url.href.startsWith(world.servers.imWsUrl),
-    (page: WebSocketRoute) => {
-      const server = page.connectToServer();
-      // Server frames go out in order; a held answer holds the ones behind it too.
-      let toPage = Promise.resolve();
-      page.onMessage((frame) => {
-        if (cutNext && frameKind(frame) === sendMessageRequest) {
-          cutNext = false;
-          void page.close({ code: 1006 });
-          void server.close();
-          return;
-        }
-        server.send(frame);
-      });
-      server.onMessage((frame) => {
-        if (deaf && frameKind(frame) === pushedMessages) return;
-        const gate = frameKind(frame) === sendMessageRequest ? holdNext : null;
-        if (gate) holdNext = null;
-        toPage = toPage.then(() => gate).then(() => page.send(frame));
-      });
-    },
-  );
-  return {
-    holdNextSendReply() {
-      let release!: () => void;
-      holdNext = new Promise((done) => (release = done));
-      return release;
-    },
-    cutOnNextSend() {
-      cutNext = true;
-    },
-    dropPushes() {
-      deaf = true;
-      return () => (deaf = false);
-    },
-  };
-}
-
 /** A signed-in person whose gateway traffic the test can hold or cut. */
 async function tappedSession(key: string): Promise<{ session: AppSession; tap: GatewayTap }> {
   const session = await world.newSession();
-  const tap = await tapGateway(session);
+  const tap = await tapGateway(session, world.servers.imWsUrl);
   await session.open();
   await session.signIn(world.demo.person(key));
   return { session, tap };
@@ -309,8 +245,6 @@ describe("a message that cannot be sent", () => {
     cause: string;
     sender: string;
     chatID: () => string;
-    /** The read label of the failed bubble: none in a group. */
-    read: string;
     /** Sets the fault up; gives what undoes it. */
     fault(tap: GatewayTap): Promise<() => Promise<void>>;
   }[] = [
@@ -318,7 +252,6 @@ describe("a message that cannot be sent", () => {
       cause: "the server refuses it: the sender was muted, and the device has not heard of it yet",
       sender: "alice",
       chatID: groupChatID,
-      read: "",
       async fault(tap) {
         const hearAgain = tap.dropPushes();
         await groupCallAs(world, userID("lina"), "/group/mute_group_member", {
@@ -337,7 +270,6 @@ describe("a message that cannot be sent", () => {
       cause: "the connection drops as it leaves",
       sender: "wangfang",
       chatID: () => singleChatID("wangfang", "lina"),
-      read: "未读",
       async fault(tap) {
         tap.cutOnNextSend();
         return async () => undefined;
@@ -345,14 +277,17 @@ describe("a message that cannot be sent", () => {
     },
   ];
 
-  it.each(causes)("shows the failure mark when $cause", async ({ sender, chatID, read, fault }) => {
+  it.each(causes)("shows the failure mark when $cause", async ({ sender, chatID, fault }) => {
     const { session, tap } = await tappedSession(sender);
     const chat = await openChat(session, chatID());
     const text = `这条发不出去：${sender}`;
     const undo = await fault(tap);
     try {
       await typeAndSend(session, chat, text);
-      await expect.poll(() => stateOf(bubble(chat, text))).toEqual({ sending: false, failed: true, read });
+      // A message that reached nobody has no read label, in a group or not.
+      await expect
+        .poll(() => stateOf(bubble(chat, text)))
+        .toEqual({ sending: false, failed: true, read: "" });
       await session.screenshot(`chat-flows-failed-${sender}`);
     } finally {
       await undo();

@@ -1,13 +1,7 @@
 import type { FileChooser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { groupCallAs, leaveChat, openChat } from "./chatSteps";
-import { startWorld, type AppSession, type E2EWorld } from "./harness";
-
-// A 1×1 picture; each of the nine gets its own name.
-const pixelPng = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
+import { pixelPng, startWorld, type AppSession, type E2EWorld } from "./harness";
 
 let world: E2EWorld;
 let lina: AppSession;

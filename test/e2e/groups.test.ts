@@ -235,4 +235,13 @@ describe("groups in three browsers (owner, administrator, member)", () => {
       .toEqual(expect.arrayContaining([`${nickname("lina")}退出了群组`, "你解散了群聊"]));
     for (const session of [owner, admin, member]) expect(session.errors).toEqual([]);
   });
+
+  it("shows the former owner of the dismissed group what someone outside it sees", async () => {
+    await leaveChat(admin);
+    const settings = await openSettings(admin);
+    await expect.poll(() => rowTitles(settings)).toEqual([]);
+    expect(await settings.locator("[data-member-cell], [data-rename], [data-edit-avatar]").count()).toBe(0);
+    await admin.screenshot("groups-dismissed-settings");
+    await leaveSettings(admin);
+  });
 });

@@ -18,6 +18,12 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 /** Screenshots land here; the folder is not committed. */
 export const outputDir = join(root, "test-output", "e2e");
 
+/** A 1 × 1 PNG picture, for the pickers and file areas of the flows. */
+export const pixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 export const routes = Object.freeze({
   login: "pages/login/index",
   conversationTab: "pages/conversation/conversationList/index",

@@ -3,7 +3,7 @@
 // pages in the web view, and signing out through the tab.
 import type { FileChooser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
+import { pixelPng, routes, startWorld, type AppSession, type E2EWorld } from "./harness";
 
 const paths = Object.freeze({
   selfInfo: "pages/profile/selfInfo/index",
@@ -18,12 +18,6 @@ const paths = Object.freeze({
   complaint: "pages/complaint/index",
   chat: "pages/conversation/chating/index",
 });
-
-/** A 1 × 1 PNG. */
-const pixelPng = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 let world: E2EWorld;
 beforeAll(async () => {

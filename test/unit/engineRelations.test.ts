@@ -339,6 +339,22 @@ describe("friends, groups and users: engine and local IM server", () => {
     ]);
   });
 
+  it("signed in afresh, a user who quit a group, or whose group was dismissed, is told they are not in it", async () => {
+    for (const id of ["o", "m"]) controls.addUser({ userID: id, nickname: id.toUpperCase() });
+    const quit = controls.createGroupAs("o", { memberUserIDs: ["m"] }).groupID;
+    const dismissed = controls.createGroupAs("o", { memberUserIDs: ["m"] }).groupID;
+    const [owner, member] = [makeClient("o"), makeClient("m")];
+    await rest(member, "/group/quit_group", { groupID: quit });
+    await rest(owner, "/group/dismiss_group", { groupID: dismissed });
+    for (const userID of ["m", "o"]) {
+      const fresh = await signIn(userID);
+      for (const groupID of userID === "m" ? [quit, dismissed] : [dismissed]) {
+        const answer = await fresh.sdk.getUsersInGroup({ groupID, userIDList: [userID] });
+        expect([userID, groupID, answer.errCode, answer.data]).toEqual([userID, groupID, 0, []]);
+      }
+    }
+  });
+
   it("online status: subscribe gives the state, a subscribed user's sign-in is pushed, an unsubscribed one's is not", async () => {
     const ann = await signIn("a");
     controls.addUser({ userID: "b", nickname: "B" });

@@ -1,5 +1,6 @@
 import { kit } from "@/platform/kit";
 import { usePage } from "@/platform/pageHooks";
+import { toastWithCallback } from "@/util/common";
 import { navigateToDesignatedConversation } from "@/util/imCommon";
 
 /** Opens a page above this one; a route the app cannot open is only logged. */
@@ -31,5 +32,29 @@ export function useLeavePage(): () => void {
   const onTop = usePageOnTop();
   return () => {
     if (onTop()) void kit.nav.navigateBack().catch(() => undefined);
+  };
+}
+
+/** A page's change that, once it went through, shows its notice and leaves the page a moment later. */
+export interface LeaveAfterChange {
+  /** Whether the change went through: the page then only waits to go and takes no more taps. */
+  done(): boolean;
+  /** Marks the change done, shows the notice and, `delay` ms later, goes back (or runs `then`). */
+  finish(title: string, delay?: number, then?: () => void): void;
+}
+
+/**
+ * For a page that goes back a moment after its change went through: a tap meanwhile would make the
+ * change a second time, so every action of the page asks `done()` first.
+ */
+export function useLeaveAfterChange(): LeaveAfterChange {
+  const leave = useLeavePage();
+  let done = false;
+  return {
+    done: () => done,
+    finish(title, delay = 1000, then = leave) {
+      done = true;
+      toastWithCallback(title, then, delay);
+    },
   };
 }

@@ -136,12 +136,23 @@ describe("group card of a group the user is not in", () => {
     expect(im.fake.callsOf("getSpecifiedGroupsInfo")).toEqual([]);
   });
 
-  it("turns to 发消息 once the joined-group event has reached the store", async () => {
-    const card = await openCard({ sourceID: "g1" });
-    world.store.commit("contact/SET_GROUP_LIST", [team]);
-    await flushPromises();
-    expect(card.button()).toBe("发消息");
-  });
+  it.each([
+    ["looked up", { sourceID: "g1" }],
+    ["handed by the search", { sourceInfo: JSON.stringify(team) }],
+  ])(
+    "turns into the member's card once the joined-group event has reached the store (%s)",
+    async (_, query) => {
+      const card = await openCard(query);
+      expect(im.fake.callsOf("getGroupMemberList")).toEqual([]);
+      world.store.commit("contact/SET_GROUP_LIST", [{ ...team, memberCount: 21 }]);
+      await flushPromises();
+      expect(card.button()).toBe("发消息");
+      expect(card.name()).toBe("Team（21）");
+      expect(card.block().find(".group-card__members-head").text()).toBe("群成员21人");
+      expect(card.tiles()).toEqual(["A", "B", "C", "D", "E", "F", "more"]);
+      expect(im.fake.callsOf("getGroupMemberList")).toHaveLength(1);
+    },
+  );
 });
 
 describe("group card of a joined group", () => {

@@ -167,6 +167,10 @@ describe("own name", () => {
     await flushPromises();
     await vi.advanceTimersByTimeAsync(2000);
     expect(server.sent).toHaveLength(businessCalls);
+    // The IM name, once changed, is put back to the one the business server still holds.
+    expect(im.fake.callsOf("setSelfInfo").map((call) => call.args[0])).toEqual(
+      failing === "im" ? [{ nickname: "New Name" }] : [{ nickname: "New Name" }, { nickname: "Old Name" }],
+    );
     expect(world.toasts()).toEqual(["修改失败"]);
     expect(editor.saving()).toBe(false);
     expect(world.fake.storage.get("IMUser")).toMatchObject({ nickname: "Old Name" });

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import type { GroupMemberRecord } from "@/store";
+import { forgetOnlineStatuses, resetOnlineStatusRecord } from "@/util/onlineStatusRecord";
 import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
 import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
 import ListPage from "./index.vue";
@@ -16,6 +17,8 @@ vi.mock("@/util/imsdk", async (importOriginal) => {
 enableAutoUnmount(afterEach);
 afterEach(() => {
   vi.useRealTimers();
+  forgetOnlineStatuses();
+  resetOnlineStatusRecord();
   resetKit();
   document.body.innerHTML = "";
 });
@@ -46,7 +49,14 @@ let world: PageWorld;
 
 async function openList(
   query: string,
-  options: { members?: GroupMemberRecord[]; ownRole?: number; status?: number; under?: string } = {},
+  options: {
+    members?: GroupMemberRecord[];
+    ownRole?: number;
+    status?: number;
+    under?: string;
+    /** What the status subscription fetches, and the states stored before. */
+    online?: { fetched: { userID: string; status: number }[]; stored?: Record<string, string> };
+  } = {},
 ) {
   const server = options.members ?? groupOf(8);
   const ownRole = options.ownRole ?? Owner;
@@ -57,11 +67,12 @@ async function openList(
     })
     .answer("getLoginStatus", () => 3)
     .answer("subscribeUsersStatus", () => [])
-    .answer("getSubscribeUsersStatus", () => []);
+    .answer("getSubscribeUsersStatus", () => options.online?.fetched ?? []);
   world = await mountPageWorld({
     screens: { [listPath]: ListPage },
     im: im.fake,
     self: { userID: ownID(ownRole) },
+    storage: options.online?.stored ? { friendStatus: JSON.stringify(options.online.stored) } : {},
   });
   world.store.commit("conversation/SET_CURRENT_GROUP", {
     groupID: "g1",
@@ -120,6 +131,39 @@ describe("group member list: paging and search", () => {
     });
     expect(im.fake.callsOf("subscribeUsersStatus").at(-1)!.args[0]).toHaveLength(count);
   });
+
+  it.each([
+    ["the list", "type=Preview&groupID=g1"],
+    ["muting", "type=Preview&groupID=g1&muteFlag=1"],
+    ["removal", "type=Kickout&groupID=g1"],
+  ])(
+    "shows in %s the online states the subscription fetched, and the user online to themselves",
+    async (_, query) => {
+      await openList(query, {
+        members: groupOf(5),
+        online: {
+          fetched: [
+            { userID: "u0", status: 0 },
+            { userID: "u3", status: 1 },
+            { userID: "u4", status: 0 },
+          ],
+          stored: { u0: "offline", u4: "online" },
+        },
+      });
+      await flushPromises();
+      const states = rows().map((row) => [
+        row.attributes("data-user-id"),
+        row.find(".user-item__state").text(),
+      ]);
+      expect(states).toEqual([
+        ["u0", "在线"],
+        ["u1", "离线"],
+        ["u2", "离线"],
+        ["u3", "在线"],
+        ["u4", "离线"],
+      ]);
+    },
+  );
 
   it("asks for the same page again after a failure, and draws only the rows in view", async () => {
     await openList("type=Preview&groupID=g1", { members: groupOf(1000) });

@@ -44,7 +44,9 @@ const members: GroupMemberRecord[] = Array.from({ length: 12 }, (_, at) => ({
 
 let world: PageWorld;
 
-async function openSettings(options: { roleLevel?: number; ex?: string; joined?: boolean } = {}) {
+async function openSettings(
+  options: { roleLevel?: number; ex?: string; joined?: boolean; status?: number } = {},
+) {
   im.fake = createFakeIM()
     .answer("getGroupMemberList", (query) => {
       const { offset, count } = query as { offset: number; count: number };
@@ -73,7 +75,7 @@ async function openSettings(options: { roleLevel?: number; ex?: string; joined?:
     groupName: "Team <b>",
     memberCount: 12,
     ex: options.ex ?? "",
-    status: 0,
+    status: options.status ?? 0,
   });
   world.store.commit("conversation/SET_CURRENT_MEMBER_IN_GROUP", {
     groupID: "g1",
@@ -275,8 +277,13 @@ describe("group settings", () => {
       vi.useFakeTimers({ toFake: ["setTimeout"] });
       dialogButton("confirm").click();
       await flushPromises();
-      expect(im.fake.callsOf(method).map((call) => call.args)).toEqual([["g1"]]);
       expect(world.fake.notice.toasts.at(-1)?.title).toBe("操作成功");
+      // A tap while the screen waits to go asks nothing and sends nothing again.
+      await row(title).trigger("click");
+      await flushPromises();
+      dialogButton("confirm").click();
+      await flushPromises();
+      expect(im.fake.callsOf(method).map((call) => call.args)).toEqual([["g1"]]);
       vi.advanceTimersByTime(249);
       expect(world.routes().at(-1)).toBe(`/${settingsPath}`);
       vi.advanceTimersByTime(1);
@@ -297,6 +304,18 @@ describe("group settings", () => {
     await flushPromises();
     expect([titles(), cells()]).toEqual([[], 0]);
   });
+
+  it.each([Owner, Admin, Member])(
+    "shows a former %i of a dismissed group what anyone outside it sees, though the membership answer is stale",
+    async (roleLevel) => {
+      await openSettings({ roleLevel, status: 2, joined: true });
+      await flushPromises();
+      expect([titles(), cells()]).toEqual([[], 0]);
+      expect(page().find("[data-edit-avatar]").exists()).toBe(false);
+      expect(page().find("[data-rename]").exists()).toBe(false);
+      expect(im.fake.callsOf("getGroupMemberList")).toEqual([]);
+    },
+  );
 
   it("asks no member list of a group the user is not in, nor after quitting it here", async () => {
     await openSettings({ joined: false });

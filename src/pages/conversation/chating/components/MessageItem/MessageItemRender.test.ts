@@ -49,6 +49,7 @@ describe("MessageItemRender frame", () => {
   it.each([
     ["own, not read", makeOwnMessage({ isRead: false }), "未读"],
     ["own, read", makeOwnMessage({ isRead: true }), "已读"],
+    ["own, refused by the server", makeOwnMessage({ isRead: false, status: MessageStatus.Failed }), null],
     ["received", makeMessage({ isRead: false }), "已读"],
     ["group", makeMessage({ groupID: "g1", recvID: "" }), null],
   ])("read label: %s", (_case, source, label) => {

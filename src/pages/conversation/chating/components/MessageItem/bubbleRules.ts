@@ -1,5 +1,5 @@
 import type { MessageRecord } from "@/store";
-import { MessageType } from "@/util/imsdk";
+import { MessageStatus, MessageType } from "@/util/imsdk";
 
 /** A video sent as a text message carries this marker before the video's address. */
 export const videoMarker = "VIDEO_URL:";
@@ -36,12 +36,13 @@ export function videoAddressOf(message: Pick<MessageRecord, "textElem">): string
   return typeof content === "string" ? content.replace(videoMarker, "") : "";
 }
 
-/** "已读" / "未读" under a bubble outside groups; "" in a group. */
+/** "已读" / "未读" under a bubble outside groups; "" in a group and under a message the server refused. */
 export function readLabel(
-  message: Pick<MessageRecord, "groupID" | "isRead" | "recvID">,
+  message: Pick<MessageRecord, "groupID" | "isRead" | "recvID" | "status">,
   selfUserID: string | undefined,
 ): string {
-  if (message.groupID) return "";
+  // A refused message reached nobody: "未读" would tell the sender it was delivered.
+  if (message.groupID || message.status === MessageStatus.Failed) return "";
   return message.isRead || (!!message.recvID && message.recvID === selfUserID) ? "已读" : "未读";
 }
 
