@@ -4,7 +4,7 @@
 // (BENCH_SYNC_RUNS, 3); times are the median and range of the runs, heap figures those of the first
 // run (later runs start among the garbage of the ones before).
 import type { RunningServers } from "../server";
-import { captureLogs } from "@/engine/testing/testEngine";
+import { captureLogs } from "../test/support/engine/testEngine";
 import {
   makeClient,
   signIn,

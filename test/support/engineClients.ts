@@ -5,8 +5,8 @@ import { startServers, type RunningServers } from "../../server";
 import { messagesModule } from "../../server/messages";
 import { CbEvents, getSDK, type EventRecord, type SdkApi } from "@/engine";
 import type { GatewaySocket } from "@/engine/core/binding";
-import { FakeClock } from "@/engine/testing/fakeClock";
-import { recordEvents } from "@/engine/testing/testEngine";
+import { FakeClock } from "./engine/fakeClock";
+import { recordEvents } from "./engine/testEngine";
 import { syncFallbackModule } from "./syncFallbackModule";
 import { userLookupModule } from "./userLookupModule";
 

@@ -1,5 +1,5 @@
 import type * as ImsdkModule from "@/util/imsdk";
-import type { FakeIM } from "@/util/testing/fakeIM";
+import type { FakeIM } from "./util/fakeIM";
 
 /**
  * The IM facade module with its `IMSDK` handing every call to the fake IM of the moment, for

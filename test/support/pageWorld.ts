@@ -2,11 +2,11 @@
 // the screens under test above the conversation tab, so that going back has somewhere to go.
 import { flushPromises, type DOMWrapper, type VueWrapper } from "@vue/test-utils";
 import type { Component } from "vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "./platform/fakeKit";
 import { buildRoute, type QueryValue } from "@/platform/route";
 import { createAppStore, type AppStore } from "@/store";
 import { bindIMCommon } from "@/util/imCommon";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, type FakeIM } from "./util/fakeIM";
 import { mountScreens } from "./pageStackMount";
 
 export const conversationTab = "/pages/conversation/conversationList/index";

@@ -8,8 +8,8 @@ import { makeTokenClient, until, type TokenClient } from "../support/engineClien
 import { syncFallbackModule } from "../support/syncFallbackModule";
 import { getSDK } from "@/engine";
 import { wrapApiCall } from "@/engine/core/apiResult";
-import { FakeClock, flushMicrotasks } from "@/engine/testing/fakeClock";
-import { captureLogs, recordEvents } from "@/engine/testing/testEngine";
+import { FakeClock, flushMicrotasks } from "../support/engine/fakeClock";
+import { captureLogs, recordEvents } from "../support/engine/testEngine";
 
 type Servers = Awaited<ReturnType<typeof startServers>>;
 

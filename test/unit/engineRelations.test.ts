@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startServers, type Controls } from "../../server";
 import type { EventRecord } from "@/engine";
-import { captureLogs } from "@/engine/testing/testEngine";
+import { captureLogs } from "../support/engine/testEngine";
 import { makeTokenClient, until, type TokenClient } from "../support/engineClients";
 
 type Servers = Awaited<ReturnType<typeof startServers>>;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RunningServers } from "../../server";
 import type { ConversationRecord, MessageRecord } from "@/engine";
-import { captureLogs } from "@/engine/testing/testEngine";
+import { captureLogs } from "../support/engine/testEngine";
 import {
   makeClient,
   signIn,

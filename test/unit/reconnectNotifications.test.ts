@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { PbCoder } from "@/protocol";
 import { startServers, type RunningServers } from "../../server";
 import type { MessageRecord } from "@/engine";
-import { captureLogs } from "@/engine/testing/testEngine";
+import { captureLogs } from "../support/engine/testEngine";
 import { makeClient, signIn, until, type EngineClient } from "../support/engineClients";
 
 let servers: RunningServers;

@@ -3,7 +3,7 @@
 import { afterEach, expect, it } from "vitest";
 import { startServers, type RunningServers } from "../../server";
 import { messagesModule } from "../../server/messages";
-import { captureLogs } from "@/engine/testing/testEngine";
+import { captureLogs } from "../support/engine/testEngine";
 import { makeClient, until } from "../support/engineClients";
 import { syncFallbackModule } from "../support/syncFallbackModule";
 import { userLookupModule } from "../support/userLookupModule";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { flushMicrotasks } from "../testing/fakeClock";
-import { captureLogs, type LogLine } from "../testing/testEngine";
+import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import { captureLogs, type LogLine } from "../../../test/support/engine/testEngine";
 import { SdkError } from "../utils/sdkError";
 import { wrapApiCall } from "./apiResult";
 import { Emitter } from "./emitter";

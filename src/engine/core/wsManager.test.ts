@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock, flushMicrotasks } from "../testing/fakeClock";
-import { FakeSocketHost } from "../testing/fakeSocket";
-import { captureLogs } from "../testing/testEngine";
+import { FakeClock, flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import { FakeSocketHost } from "../../../test/support/engine/fakeSocket";
+import { captureLogs } from "../../../test/support/engine/testEngine";
 import { WsManager } from "./wsManager";
 
 const params = () => ({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../testing/fakeClock";
-import { makeMessagingEngine, makeWireMessage } from "../testing/fakeMessageServer";
+import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import { makeMessagingEngine, makeWireMessage } from "../../../test/support/engine/fakeMessageServer";
 import type { ConversationRecord, MessageRecord } from "../records/types";
 
 let t: ReturnType<typeof makeMessagingEngine>;

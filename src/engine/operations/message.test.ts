@@ -1,14 +1,19 @@
 import { PbCoder, type GatewayRequest, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../testing/fakeClock";
-import { answeredOf, makeMessagingEngine, makeWireMessage, pushMessages } from "../testing/fakeMessageServer";
-import { RestRefusal } from "../testing/fakeRest";
-import { makeGroup, makeMember } from "../testing/relationRecords";
-import { makeNotification } from "../testing/notifications";
+import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import {
+  answeredOf,
+  makeMessagingEngine,
+  makeWireMessage,
+  pushMessages,
+} from "../../../test/support/engine/fakeMessageServer";
+import { RestRefusal } from "../../../test/support/engine/fakeRest";
+import { makeGroup, makeMember } from "../../../test/support/engine/relationRecords";
+import { makeNotification } from "../../../test/support/engine/notifications";
 import type { ConversationRecord, MessageRecord } from "../records/types";
 import { bytesToText, textToBytes } from "../utils/text";
 import { base64ToBytes } from "../utils/base64";
-import { answerGatewayRequest } from "../testing/gatewayReply";
+import { answerGatewayRequest } from "../../../test/support/engine/gatewayReply";
 
 let t: ReturnType<typeof makeMessagingEngine>;
 let uploads: unknown[];

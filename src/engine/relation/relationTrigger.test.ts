@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NotificationType as N } from "../constant/contentType";
 import { InternalRequestApi as I } from "../constant/requestApi";
 import { requestPathTable } from "../constant/requestPath";
-import { flushMicrotasks } from "../testing/fakeClock";
-import { installConversationStore } from "../testing/fakeConversations";
-import { makeNotification } from "../testing/notifications";
-import { makeConversation, makeServerFriend, makeUser } from "../testing/relationRecords";
-import { makeTestEngine } from "../testing/testEngine";
+import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import { installConversationStore } from "../../../test/support/engine/fakeConversations";
+import { makeNotification } from "../../../test/support/engine/notifications";
+import { makeConversation, makeServerFriend, makeUser } from "../../../test/support/engine/relationRecords";
+import { makeTestEngine } from "../../../test/support/engine/testEngine";
 import { textToBytes } from "../utils/text";
 
 const P = {

@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Component } from "vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "../../../test/support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { AuthData, TenantInfo } from "@/util/businessTypes";
 import {
@@ -12,8 +12,8 @@ import {
   useFakeBusinessServer,
   type FakeAnswer,
   type SentRequest,
-} from "@/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+} from "../../../test/support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "../../../test/support/util/fakeIM";
 import { companyInviteQrText } from "../contact/company/inviteQr";
 import { groupCardQrText, userCardQrText } from "../conversation/conversationList/qrTexts";
 import CreatePage from "./create.vue";

@@ -2,7 +2,7 @@
 import { flushPromises } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { parseRoute } from "@/platform/route";
-import { imError, type FakeIM } from "@/util/testing/fakeIM";
+import { imError, type FakeIM } from "../../../test/support/util/fakeIM";
 import {
   friendApplication,
   groupApplication,
@@ -10,7 +10,7 @@ import {
   openContactWorld,
   useContactScreens,
   type ContactWorld,
-} from "./contactWorld";
+} from "../../../test/support/pages/contactWorld";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {

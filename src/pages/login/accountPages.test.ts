@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Component } from "vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "../../../test/support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import {
   answerByPath,
@@ -11,7 +11,7 @@ import {
   useFakeBusinessServer,
   type FakeAnswer,
   type SentRequest,
-} from "@/util/businessFakes";
+} from "../../../test/support/util/businessFakes";
 import RegisterOrForget from "./registerOrForget/index.vue";
 import SetPassword from "./setPassword/index.vue";
 import SetSelfInfo from "./setSelfInfo/index.vue";

@@ -4,9 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import MarkOrIDPage from "@/pages/common/markOrIDPage/index.vue";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
-import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
+import {
+  useFakeBusinessServer,
+  type FakeAnswer,
+  type SentRequest,
+} from "../../../test/support/util/businessFakes";
 import { siteSettings } from "@/util/siteSettings";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "../../../test/support/util/fakeIM";
 import { mountPageWorld, type PageWorld } from "../../../test/support/pageWorld";
 import AboutPage from "./about/index.vue";
 import MeTab from "./index/index.vue";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../testing/fakeClock";
+import { FakeClock } from "../../../../test/support/engine/fakeClock";
 import { TtlCache } from "./ttlCache";
 
 function makeCache(ttl: number, cleanupInterval: number) {

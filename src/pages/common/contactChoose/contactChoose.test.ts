@@ -2,8 +2,8 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { useFakeBusinessServer, type SentRequest } from "@/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import { useFakeBusinessServer, type SentRequest } from "../../../../test/support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
 import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
 import CreateGroupPage from "../createGroup/index.vue";
 import PickerPage from "./index.vue";

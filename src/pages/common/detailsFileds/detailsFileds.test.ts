@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { createFakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM } from "../../../../test/support/util/fakeIM";
 import { makePageKit, openPage } from "../../../../test/support/pageWorld";
 import ProfileFields from "./index.vue";
 

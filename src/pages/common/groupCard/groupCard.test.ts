@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
 import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import GroupCard from "./index.vue";
 

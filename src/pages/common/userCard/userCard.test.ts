@@ -3,8 +3,8 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
-import { useFakeBusinessServer, type FakeAnswer } from "@/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import { useFakeBusinessServer, type FakeAnswer } from "../../../../test/support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
 import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import UserCard from "./index.vue";
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import jsQR from "jsqr";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { createFakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM } from "../../../../test/support/util/fakeIM";
 import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
 import QrCodePage from "./index.vue";
 

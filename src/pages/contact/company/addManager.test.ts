@@ -2,8 +2,15 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import type { FakeIM } from "@/util/testing/fakeIM";
-import { makeTenant, openOrgWorld, queryOf, refused, type OrgWorld, textOf } from "./orgTestWorld";
+import type { FakeIM } from "../../../../test/support/util/fakeIM";
+import {
+  makeTenant,
+  openOrgWorld,
+  queryOf,
+  refused,
+  type OrgWorld,
+  textOf,
+} from "../../../../test/support/pages/orgWorld";
 
 // The sign-out road reaches the world's IM through the app's facade.
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));

@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import type { SentRequest } from "@/util/businessFakes";
+import type { SentRequest } from "../../../../test/support/util/businessFakes";
 import {
   acmeTree,
   makeTenant,
@@ -13,7 +13,7 @@ import {
   refused,
   type OrgWorld,
   textOf,
-} from "./orgTestWorld";
+} from "../../../../test/support/pages/orgWorld";
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

@@ -2,7 +2,15 @@
 import { enableAutoUnmount } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { makeTenant, member, openOrgWorld, pathOf, refused, type OrgWorld, textOf } from "./orgTestWorld";
+import {
+  makeTenant,
+  member,
+  openOrgWorld,
+  pathOf,
+  refused,
+  type OrgWorld,
+  textOf,
+} from "../../../../test/support/pages/orgWorld";
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

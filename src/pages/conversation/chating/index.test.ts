@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeKit } from "@/platform/fakeKit";
+import type { FakeKit } from "../../../../test/support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { AppStore } from "@/store";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
-import { historyOf, makeMessage, messageRun, useFakeLayout } from "./components/ChatingList/fixtures";
+import { createFakeIM, type FakeIM } from "../../../../test/support/util/fakeIM";
+import {
+  historyOf,
+  makeMessage,
+  messageRun,
+  useFakeLayout,
+} from "../../../../test/support/pages/chatListFixtures";
 import ChatPage from "./index.vue";
 import { mountScreens } from "../../../../test/support/pageStackMount";
 import { conversationTab, makePageKit } from "../../../../test/support/pageWorld";

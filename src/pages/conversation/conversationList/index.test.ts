@@ -3,7 +3,13 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { PullRefresh } from "vant";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { conversationRun, latestText, makeConversation, openListTab, type ListTab } from "./fixtures";
+import {
+  conversationRun,
+  latestText,
+  makeConversation,
+  openListTab,
+  type ListTab,
+} from "../../../../test/support/pages/conversationListTab";
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

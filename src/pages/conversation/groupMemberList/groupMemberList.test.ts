@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import type { GroupMemberRecord } from "@/store";
 import { forgetOnlineStatuses, resetOnlineStatusRecord } from "@/util/onlineStatusRecord";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
 import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
 import ListPage from "./index.vue";
 

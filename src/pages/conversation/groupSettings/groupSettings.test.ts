@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
 import { resetKit } from "@/platform/kit";
 import type { GroupMemberRecord } from "@/store";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
 import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
 import GroupManagePage from "../groupManage/index.vue";
 import SingleSettingsPage from "../singleSettings/index.vue";

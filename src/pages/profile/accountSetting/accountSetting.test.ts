@@ -2,8 +2,12 @@
 import { enableAutoUnmount, flushPromises, type DOMWrapper } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "@/util/testing/fakeIM";
+import {
+  useFakeBusinessServer,
+  type FakeAnswer,
+  type SentRequest,
+} from "../../../../test/support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
 import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
 import BlockListPage from "../blockList/index.vue";
 import AccountSettingPage from "./index.vue";

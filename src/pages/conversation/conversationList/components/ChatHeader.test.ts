@@ -3,8 +3,12 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { defineComponent, h } from "vue";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { imError } from "@/util/testing/fakeIM";
-import { openListTab, type ListTab, type ListTabOptions } from "../fixtures";
+import { imError } from "../../../../../test/support/util/fakeIM";
+import {
+  openListTab,
+  type ListTab,
+  type ListTabOptions,
+} from "../../../../../test/support/pages/conversationListTab";
 
 // A search panel that opens and closes on the test's word.
 vi.mock("@/components/TopSearch/index.vue", () => ({

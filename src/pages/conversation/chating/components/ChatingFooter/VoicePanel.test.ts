@@ -2,10 +2,10 @@
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OsName } from "@/platform/host";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "../../../../../../test/support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { PermissionAnswer } from "@/platform/recorder";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
+import { createFakeIM, type FakeIM } from "../../../../../../test/support/util/fakeIM";
 import VoicePanel from "./VoicePanel.vue";
 import { recorderSettings, voiceZones } from "./VoiceRules";
 

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { formatMessageTime } from "@/util/imCommon";
 import { MessageStatus, MessageType, SessionType } from "@/util/imsdk";
-import { createBubbleWorld, makeMessage, makeOwnMessage, selfID, type BubbleWorld } from "./testMessages";
+import {
+  createBubbleWorld,
+  makeMessage,
+  makeOwnMessage,
+  selfID,
+  type BubbleWorld,
+} from "../../../../../../test/support/pages/bubbleWorld";
 
 enableAutoUnmount(afterEach);
 let world: BubbleWorld;

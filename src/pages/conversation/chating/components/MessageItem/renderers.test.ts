@@ -2,10 +2,15 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { longPressMs } from "@/components/useLongPress";
-import type { FakeKit } from "@/platform/fakeKit";
+import type { FakeKit } from "../../../../../../test/support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { MessageType } from "@/util/imsdk";
-import { createBubbleWorld, makeMessage, makeOwnMessage, type BubbleWorld } from "./testMessages";
+import {
+  createBubbleWorld,
+  makeMessage,
+  makeOwnMessage,
+  type BubbleWorld,
+} from "../../../../../../test/support/pages/bubbleWorld";
 
 enableAutoUnmount(afterEach);
 let world: BubbleWorld;

@@ -1,4 +1,4 @@
-import type { UploadRequest } from "../core/binding";
+import type { UploadRequest } from "@/engine/core/binding";
 
 /** An XMLHttpRequest stand-in that records what was sent and is driven by the test. */
 export class FakeUploadRequest implements UploadRequest {

@@ -1,4 +1,4 @@
-import type { ShellStore } from "./context";
+import type { ShellStore } from "@/shell/context";
 
 type Getters = ShellStore["getters"];
 

@@ -1,10 +1,10 @@
 import { mount } from "@vue/test-utils";
-import { useFakeKit, type FakeKit, type FakeKitOptions } from "@/platform/fakeKit";
 import { createAppStore, type AppStore, type MessageRecord } from "@/store";
 import { bindIMCommon } from "@/util/imCommon";
 import { MessageStatus, MessageType, SessionType } from "@/util/imsdk";
-import { createFakeIM } from "@/util/testing/fakeIM";
-import MessageItemRender from "./index.vue";
+import MessageItemRender from "@/pages/conversation/chating/components/MessageItem/index.vue";
+import { useFakeKit, type FakeKit, type FakeKitOptions } from "../platform/fakeKit";
+import { createFakeIM } from "../util/fakeIM";
 
 export const selfID = "me";
 export const peerID = "peer";

@@ -1,7 +1,7 @@
-import { CbEvents } from "../constant/events";
-import type { SdkEngine } from "../core/sdkEngine";
-import type { ConversationRecord } from "../records/types";
-import type { ConversationStore } from "../utils/conversationStore";
+import { CbEvents } from "@/engine/constant/events";
+import type { SdkEngine } from "@/engine/core/sdkEngine";
+import type { ConversationRecord } from "@/engine/records/types";
+import type { ConversationStore } from "@/engine/utils/conversationStore";
 
 /**
  * Gives the engine's message trigger a conversation store holding the records: cached lookups,

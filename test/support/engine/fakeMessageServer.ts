@@ -1,13 +1,13 @@
 // The message half of the IM server for engine tests: seq tables, stored messages, conversations,
 // pulls and sends over the fake gateway, and the two protobuf conversation paths over REST.
 import { PbCoder, type ConversationMsg, type GatewayRequest, type MsgData, type Seqs } from "@/protocol";
-import type { EngineBinding, FetchLike } from "../core/binding";
+import type { EngineBinding, FetchLike } from "@/engine/core/binding";
+import type { SdkEngine } from "@/engine/core/sdkEngine";
+import { base64ToBytes, bytesToBase64 } from "@/engine/utils/base64";
+import { textToBytes } from "@/engine/utils/text";
 import { makeTestEngine } from "./testEngine";
 import type { FakeSocket, FakeSocketHost } from "./fakeSocket";
 import type { FakeRest } from "./fakeRest";
-import type { SdkEngine } from "../core/sdkEngine";
-import { base64ToBytes, bytesToBase64 } from "../utils/base64";
-import { textToBytes } from "../utils/text";
 
 export function makeWireMessage(members: Partial<MsgData> & { seq: number }): MsgData {
   return PbCoder.MsgData.create({

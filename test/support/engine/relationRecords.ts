@@ -1,6 +1,6 @@
-import type { GroupMemberRecord, GroupRecord } from "../group/types";
-import { blankConversation } from "../records/formatConversation";
-import type { ConversationRecord, UserRecord } from "../records/types";
+import type { GroupMemberRecord, GroupRecord } from "@/engine/group/types";
+import { blankConversation } from "@/engine/records/formatConversation";
+import type { ConversationRecord, UserRecord } from "@/engine/records/types";
 
 export function makeGroup(groupID: string, fields: Partial<GroupRecord> = {}): GroupRecord {
   return {

@@ -1,4 +1,4 @@
-import type { FetchLike } from "../core/binding";
+import type { FetchLike } from "@/engine/core/binding";
 
 export interface SeenRequest {
   path: string;

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
-import { http, setupHttp } from "./request";
+import { http, setupHttp } from "@/util/request";
 
 /** One business request as it left the client. */
 export interface SentRequest {

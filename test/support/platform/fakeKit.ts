@@ -1,12 +1,18 @@
-import { createManualAppLifecycle, type ManualAppLifecycle } from "./appLifecycle";
-import type { AudioPlayer, AudioRecorder, AudioService, RecordPermission, RecordStop } from "./audio";
-import { createMemoryClipboard } from "./clipboard";
-import { createEventChannel } from "./events";
-import { createFileArea } from "./files";
-import type { PickRequest } from "./filePicker";
-import type { HostKind, OsName, SystemInfo } from "./host";
-import { setKit, type Kit } from "./kit";
-import type { DownloadOptions, Media, PreviewOptions } from "./media";
+import { createManualAppLifecycle, type ManualAppLifecycle } from "@/platform/appLifecycle";
+import type {
+  AudioPlayer,
+  AudioRecorder,
+  AudioService,
+  RecordPermission,
+  RecordStop,
+} from "@/platform/audio";
+import { createMemoryClipboard } from "@/platform/clipboard";
+import { createEventChannel } from "@/platform/events";
+import { createFileArea } from "@/platform/files";
+import type { PickRequest } from "@/platform/filePicker";
+import type { HostKind, OsName, SystemInfo } from "@/platform/host";
+import { setKit, type Kit } from "@/platform/kit";
+import type { DownloadOptions, Media, PreviewOptions } from "@/platform/media";
 import type {
   ActionSheetOptions,
   ActionSheetResult,
@@ -15,13 +21,13 @@ import type {
   ModalResult,
   Notices,
   ToastOptions,
-} from "./notices";
-import { createPageStack } from "./pageStack";
-import { createPickers } from "./pickers";
-import type { ScanResult, Scanner } from "./scanner";
-import { createSplash } from "./splash";
-import { createMemoryStorage } from "./storage";
-import { createTabBar } from "./tabBarBadges";
+} from "@/platform/notices";
+import { createPageStack } from "@/platform/pageStack";
+import { createPickers } from "@/platform/pickers";
+import type { ScanResult, Scanner } from "@/platform/scanner";
+import { createSplash } from "@/platform/splash";
+import { createMemoryStorage } from "@/platform/storage";
+import { createTabBar } from "@/platform/tabBarBadges";
 
 /** Notices that record what was shown and answer dialogs and sheets from queues. */
 export interface FakeNotices extends Notices {

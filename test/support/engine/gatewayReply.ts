@@ -1,4 +1,4 @@
-import { bytesToBase64 } from "../utils/base64";
+import { bytesToBase64 } from "@/engine/utils/base64";
 import type { FakeSocket } from "./fakeSocket";
 
 /** The gateway's answer to a request frame the engine sent, with Base64 of the given bytes. */

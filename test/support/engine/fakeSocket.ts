@@ -1,7 +1,7 @@
 import { PbCoder, type GatewayRequest } from "@/protocol";
-import type { GatewaySocket } from "../core/binding";
-import { base64ToBytes, bytesToBase64 } from "../utils/base64";
-import { bytesToText, textToBytes } from "../utils/text";
+import type { GatewaySocket } from "@/engine/core/binding";
+import { base64ToBytes, bytesToBase64 } from "@/engine/utils/base64";
+import { bytesToText, textToBytes } from "@/engine/utils/text";
 
 /** Answers one kind of gateway request: the response's protobuf bytes, or a refusal. */
 export type GatewayAnswer = (

@@ -1,5 +1,5 @@
-import { createFileArea, type FileArea } from "../files";
-import type { EngineEventRecord, EngineLike } from "./types";
+import { createFileArea, type FileArea } from "@/platform/files";
+import type { EngineEventRecord, EngineLike } from "@/platform/native/types";
 
 type Body = (...args: unknown[]) => unknown;
 

@@ -2,18 +2,18 @@
 // server holding one small company, with the screens served by their page paths.
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
-import { useFakeKit, type FakeKit } from "@/platform/fakeKit";
 import { createAppStore, type AppStore } from "@/store";
-import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
 import type { DeptInfo, DeptTree, PackageInfo, TenantInfo, TenantMember } from "@/util/businessTypes";
 import { bindIMCommon } from "@/util/imCommon";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
-import AddManager from "./addManager.vue";
-import DelManager from "./delManager.vue";
-import DeptOrMember from "./deptOrMember.vue";
-import CompanyInfo from "./index.vue";
-import Manage from "./manage.vue";
-import { mountScreens } from "../../../../test/support/pageStackMount";
+import AddManager from "@/pages/contact/company/addManager.vue";
+import DelManager from "@/pages/contact/company/delManager.vue";
+import DeptOrMember from "@/pages/contact/company/deptOrMember.vue";
+import CompanyInfo from "@/pages/contact/company/index.vue";
+import Manage from "@/pages/contact/company/manage.vue";
+import { useFakeKit, type FakeKit } from "../platform/fakeKit";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "../util/businessFakes";
+import { createFakeIM, type FakeIM } from "../util/fakeIM";
+import { mountScreens } from "../pageStackMount";
 
 export const orgPaths = {
   directory: "pages/contact/company/deptOrMember",

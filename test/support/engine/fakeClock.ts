@@ -1,4 +1,4 @@
-import type { TimerApi } from "../core/binding";
+import type { TimerApi } from "@/engine/core/binding";
 
 interface FakeTimer {
   at: number;

@@ -6,20 +6,20 @@ import type { Component } from "vue";
 import SearchUserOrGroup from "@/pages/common/searchUserOrGroup/index.vue";
 import SendAddRequest from "@/pages/common/sendAddRequest/index.vue";
 import { resetKit } from "@/platform/kit";
-import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@/util/businessFakes";
 import { LoginStatus } from "@/util/imsdk/enums";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
-import ApplicationDetails from "./applicationDetails/index.vue";
-import ApplicationList from "./applicationList/index.vue";
-import ApplicationListDetails from "./applicationListDetails/index.vue";
-import type { ApplicationRecord } from "./applications";
-import ContactAdd from "./contactAdd/index.vue";
-import FriendList from "./friendList/index.vue";
-import GroupList from "./groupList/index.vue";
-import ContactTab from "./index/index.vue";
-import SwitchJoinGroup from "./switchJoinGroup/index.vue";
-import { mountScreens } from "../../../test/support/pageStackMount";
-import { makePageKit, type PageKit } from "../../../test/support/pageWorld";
+import ApplicationDetails from "@/pages/contact/applicationDetails/index.vue";
+import ApplicationList from "@/pages/contact/applicationList/index.vue";
+import ApplicationListDetails from "@/pages/contact/applicationListDetails/index.vue";
+import type { ApplicationRecord } from "@/pages/contact/applications";
+import ContactAdd from "@/pages/contact/contactAdd/index.vue";
+import FriendList from "@/pages/contact/friendList/index.vue";
+import GroupList from "@/pages/contact/groupList/index.vue";
+import ContactTab from "@/pages/contact/index/index.vue";
+import SwitchJoinGroup from "@/pages/contact/switchJoinGroup/index.vue";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "../util/businessFakes";
+import { createFakeIM, type FakeIM } from "../util/fakeIM";
+import { mountScreens } from "../pageStackMount";
+import { makePageKit, type PageKit } from "../pageWorld";
 
 /** The screens of these tests by page path; every other page is an empty one. */
 const screens: Readonly<Record<string, Component>> = {

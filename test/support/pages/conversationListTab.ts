@@ -1,13 +1,13 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
 import { blankConversation } from "@/engine/records/formatConversation";
-import type { FakeKit } from "@/platform/fakeKit";
 import type { AppStore, ConversationRecord, MessageRecord } from "@/store";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
-import { listIMKey } from "./deps";
-import ListPage from "./index.vue";
-import { mountScreens } from "../../../../test/support/pageStackMount";
-import { makePageKit } from "../../../../test/support/pageWorld";
+import { listIMKey } from "@/pages/conversation/conversationList/deps";
+import ListPage from "@/pages/conversation/conversationList/index.vue";
+import type { FakeKit } from "../platform/fakeKit";
+import { createFakeIM, type FakeIM } from "../util/fakeIM";
+import { mountScreens } from "../pageStackMount";
+import { makePageKit } from "../pageWorld";
 
 export const listTabPath = "pages/conversation/conversationList/index";
 

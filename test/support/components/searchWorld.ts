@@ -1,14 +1,14 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import { defineComponent, h, type Component } from "vue";
 import { blankConversation } from "@/engine/records/formatConversation";
-import type { FakeKit } from "@/platform/fakeKit";
 import type { AppStore, ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
-import { createFakeIM, type FakeIM } from "@/util/testing/fakeIM";
-import { searchIMKey } from "./deps";
-import TopSearch from "./index.vue";
-import { makeMessage } from "../../../test/support/messageRecords";
-import { mountScreens } from "../../../test/support/pageStackMount";
-import { makePageKit } from "../../../test/support/pageWorld";
+import { searchIMKey } from "@/components/TopSearch/deps";
+import TopSearch from "@/components/TopSearch/index.vue";
+import type { FakeKit } from "../platform/fakeKit";
+import { createFakeIM, type FakeIM } from "../util/fakeIM";
+import { makeMessage } from "../messageRecords";
+import { mountScreens } from "../pageStackMount";
+import { makePageKit } from "../pageWorld";
 
 export const tabPath = "pages/conversation/conversationList/index";
 export const chatPath = "pages/conversation/chating/index";

@@ -1,5 +1,5 @@
 import { PbCoder, type MsgData } from "@/protocol";
-import { textToBytes } from "../utils/text";
+import { textToBytes } from "@/engine/utils/text";
 
 /** A notification message as the server sends it: JSON content whose `detail` is the tips' JSON. */
 export function makeNotification(

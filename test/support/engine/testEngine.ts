@@ -1,9 +1,9 @@
-import type { ApiResult, EventRecord } from "../core/apiResult";
-import type { EngineBinding } from "../core/binding";
-import { getSDK } from "../core/getSDK";
-import type { LoginParams, SdkEngine } from "../core/sdkEngine";
-import { CbEvents } from "../constant/events";
-import { logger, type LogMethod } from "../utils/logger";
+import type { ApiResult, EventRecord } from "@/engine/core/apiResult";
+import type { EngineBinding } from "@/engine/core/binding";
+import { getSDK } from "@/engine/core/getSDK";
+import type { LoginParams, SdkEngine } from "@/engine/core/sdkEngine";
+import { CbEvents } from "@/engine/constant/events";
+import { logger, type LogMethod } from "@/engine/utils/logger";
 import { FakeClock, flushMicrotasks } from "./fakeClock";
 import { FakeRest } from "./fakeRest";
 import { FakeSocketHost } from "./fakeSocket";
