@@ -17,14 +17,3 @@ export function createBrowserClipboard(): ClipboardService {
     },
   };
 }
-
-export function createMemoryClipboard(): ClipboardService & { text: string } {
-  const board = {
-    text: "",
-    write: async (text: string) => {
-      board.text = text;
-    },
-    read: async () => board.text,
-  };
-  return board;
-}

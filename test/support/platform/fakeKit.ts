@@ -6,7 +6,7 @@ import type {
   RecordPermission,
   RecordStop,
 } from "@/platform/audio";
-import { createMemoryClipboard } from "@/platform/clipboard";
+import type { ClipboardService } from "@/platform/clipboard";
 import { createEventChannel } from "@/platform/events";
 import { createFileArea } from "@/platform/files";
 import type { PickRequest } from "@/platform/filePicker";
@@ -197,13 +197,27 @@ export interface FakeKitOptions {
   system?: Partial<SystemInfo>;
 }
 
+/** A clipboard in memory: `text` is what was written last. */
+type MemoryClipboard = ClipboardService & { text: string };
+
+function createMemoryClipboard(): MemoryClipboard {
+  const board = {
+    text: "",
+    write: async (text: string) => {
+      board.text = text;
+    },
+    read: async () => board.text,
+  };
+  return board;
+}
+
 /** A whole kit for tests: memory storage and files, recorded notices, queued picks and scans. */
 export interface FakeKit extends Kit {
   notice: FakeNotices;
   app: ManualAppLifecycle;
   media: FakeMedia;
   audio: FakeAudio;
-  clipboard: ReturnType<typeof createMemoryClipboard>;
+  clipboard: MemoryClipboard;
   /** Files the next picker or scanner call gets (an empty list is a cancel). */
   queuePick(...files: File[]): void;
   /** Texts the next scans give, in order ("" is a cancel); a scan without a queued text fails. */
