@@ -12,6 +12,10 @@ export const searchDelayMs = 200;
 /** A member row is this high, so the list draws only the rows in view. */
 export const memberRowHeight = 62;
 
+/** Whether a scrolled list shows its last `loadMoreThreshold` px, so the next page is due. */
+export const nearListEnd = (view: Pick<HTMLElement, "scrollTop" | "clientHeight" | "scrollHeight">) =>
+  view.scrollTop + view.clientHeight >= view.scrollHeight - loadMoreThreshold;
+
 /** A page full to its size means more may follow. */
 export const mayHaveMore = (page: readonly unknown[]): boolean => page.length === memberPageSize;
 
