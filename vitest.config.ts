@@ -2,7 +2,11 @@ import { fileURLToPath, URL } from "node:url";
 import vue from "@vitejs/plugin-vue";
 import { defineConfig } from "vitest/config";
 
-const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
+const alias = {
+  "@": fileURLToPath(new URL("./src", import.meta.url)),
+  // Test code only: the fakes and worlds under test/support; the app's build knows no such path.
+  "@support": fileURLToPath(new URL("./test/support", import.meta.url)),
+};
 
 // Unit tests run in Node (screens opt in to happy-dom per file); browser flows
 // drive Chromium against servers the tests start themselves.

@@ -4,14 +4,8 @@
 // (BENCH_SYNC_RUNS, 3); times are the median and range of the runs, heap figures those of the first
 // run (later runs start among the garbage of the ones before).
 import type { RunningServers } from "../server";
-import { captureLogs } from "../test/support/engine/testEngine";
-import {
-  makeClient,
-  signIn,
-  startMessagingServers,
-  until,
-  type EngineClient,
-} from "../test/support/engineClients";
+import { captureLogs } from "@support/engine/testEngine";
+import { makeClient, signIn, startMessagingServers, until, type EngineClient } from "@support/engineClients";
 
 const messagesPerChat = 50;
 const sizes = [100, 1000];

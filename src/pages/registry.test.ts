@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { defineComponent, h } from "vue";
 import { afterEach, describe, expect, it } from "vitest";
 import { findPage, pageTable, updatePopupPath } from "@/platform/appConfig";
-import { useFakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import KitRoot from "@/platform/KitRoot.vue";
 import PagePlaceholder from "./PagePlaceholder.vue";

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { defineComponent, h } from "vue";
 import { afterEach, describe, expect, it } from "vitest";
 import { actionSheets } from "./browserKit";
-import { useFakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "./kit";
 import KitRoot from "./KitRoot.vue";
 import { usePage } from "./pageHooks";

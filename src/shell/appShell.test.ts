@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { IMEvents } from "@/util/imsdk";
 import { resetOnlineStatusRecord } from "@/util/onlineStatusRecord";
-import { createFakeIM, type FakeIM } from "../../test/support/util/fakeIM";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
 import { createAppShell } from "./appShell";
-import { createFakeShellStore } from "../../test/support/shell/fakeShellStore";
+import { createFakeShellStore } from "@support/shell/fakeShellStore";
 import { permissionExplanations, setupPermissionExplanations, type PermissionRequest } from "./permissions";
 
 let kit: FakeKit;

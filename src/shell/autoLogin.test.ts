@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
-import { imError, createFakeIM, type FakeIM } from "../../test/support/util/fakeIM";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
+import { imError, createFakeIM, type FakeIM } from "@support/util/fakeIM";
 import { afterSignInLoads, tryLogin } from "./autoLogin";
-import { createFakeShellStore, type FakeShellStore } from "../../test/support/shell/fakeShellStore";
+import { createFakeShellStore, type FakeShellStore } from "@support/shell/fakeShellStore";
 
 let kit: FakeKit;
 let im: FakeIM;

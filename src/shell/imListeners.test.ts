@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord } from "@/engine";
 import { resetKit } from "@/platform/kit";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { IMEvents } from "@/util/imsdk";
-import { createFakeIM, type FakeIM } from "../../test/support/util/fakeIM";
-import { createFakeShellStore, type FakeShellStore } from "../../test/support/shell/fakeShellStore";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
+import { createFakeShellStore, type FakeShellStore } from "@support/shell/fakeShellStore";
 import { setGlobalIMlistener } from "./imListeners";
 import { createNewMessageRouter } from "./newMessage";
 

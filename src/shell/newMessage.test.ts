@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageRecord } from "@/engine";
 import { resetKit } from "@/platform/kit";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
-import { createFakeIM, type FakeIM } from "../../test/support/util/fakeIM";
-import { createFakeShellStore, type FakeShellStore } from "../../test/support/shell/fakeShellStore";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
+import { createFakeShellStore, type FakeShellStore } from "@support/shell/fakeShellStore";
 import { createNewMessageRouter, inCurrentConversation } from "./newMessage";
 
 const makeMessage = (fields: Partial<MessageRecord> = {}): MessageRecord =>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { IMEvents } from "@/util/imsdk";
-import { createFakeIM, type FakeIM } from "../../test/support/util/fakeIM";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
 import { signInAgainDelayMs, startSignInAgain } from "./signInAgain";
 
 let kit: FakeKit;

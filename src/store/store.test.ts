@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isReactive } from "vue";
 import { resetKit } from "@/platform/kit";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
-import { createFakeIM, imError, type FakeIM } from "../../test/support/util/fakeIM";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 import { badgeText, createAppStore, rootGetters, type AppStore } from "./index";
 import { withMissing } from "./modules/message";
 import type { FriendApplicationRecord, GroupApplicationRecord, MessageRecord } from "./types";

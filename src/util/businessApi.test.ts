@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import * as api from "./businessApi";
-import { useFakeBusinessServer } from "../../test/support/util/businessFakes";
+import { useFakeBusinessServer } from "@support/util/businessFakes";
 import { BusinessFailure } from "./request";
 
 let fake: FakeKit;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useFakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { areaCode } from "./areaCode";
 import { checkLoginError, getDbDir, getPurePath, html2Text, parseBr, toastWithCallback } from "./common";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord, MessageRecord } from "@/engine";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { createAppStore, type AppStore } from "@/store";
 import {
@@ -15,7 +15,7 @@ import {
   prepareConversationState,
   tipMessaggeFormat,
 } from "./imCommon";
-import { createFakeIM, imError, type FakeIM } from "../../test/support/util/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 
 process.env.TZ = "Asia/Shanghai";
 // Wednesday 15 May 2024, 12:00 in Shanghai.

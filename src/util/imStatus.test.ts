@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEventChannel, type EventChannel } from "@/platform/events";
 import { IMStatusService } from "./imStatus";
-import { createFakeIM, imError, type FakeIM } from "../../test/support/util/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 
 let im: FakeIM;
 let bus: EventChannel;

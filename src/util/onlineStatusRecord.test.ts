@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "@/platform/eventBus";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { clearAppCache } from "./clear";
 import { IMStatus, IMStatusService } from "./imStatus";
-import { createFakeIM } from "../../test/support/util/fakeIM";
+import { createFakeIM } from "@support/util/fakeIM";
 import {
   applyFetchedStatuses,
   onlineStateOf,

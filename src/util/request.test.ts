@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { businessLogin, disbandCompany, getDepts, getPackageList } from "./businessApi";
-import { useFakeBusinessServer, type FakeAnswer } from "../../test/support/util/businessFakes";
+import { useFakeBusinessServer, type FakeAnswer } from "@support/util/businessFakes";
 import { BusinessFailure, http, jsonContentType } from "./request";
 
 let fake: FakeKit;

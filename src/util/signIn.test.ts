@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useFakeKit, type FakeKit } from "../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { createAppStore } from "@/store";
 import type { AuthData } from "./businessTypes";
 import { completeSignIn, type SignInStore } from "./signIn";
-import { createFakeIM, type FakeIM } from "../../test/support/util/fakeIM";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useFakeKit } from "../../../test/support/platform/fakeKit";
+import { useFakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { RowRecord } from "../types";
 import ChooseIndexFooter from "./index.vue";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { useFakeKit } from "../../../test/support/platform/fakeKit";
+import { useFakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import GroupItem from "./index.vue";
 

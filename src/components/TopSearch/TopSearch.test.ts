@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { imError } from "../../../test/support/util/fakeIM";
+import { imError } from "@support/util/fakeIM";
 import {
   chatPath,
   makeConversation,
@@ -12,7 +12,7 @@ import {
   openSearchWorld,
   type SearchSession,
   type SearchWorld,
-} from "../../../test/support/components/searchWorld";
+} from "@support/searchPanel";
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] }));

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from "@vue/test-utils";
 import { defineComponent, h, ref } from "vue";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventBus } from "@/platform/eventBus";
-import { useFakeKit, type FakeKit } from "../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { resetOnlineStatusRecord } from "@/util/onlineStatusRecord";
 import type { RowRecord } from "../types";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock, flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { FakeUploadRequest, makeUploadRequests } from "../../../test/support/engine/fakeUploadRequest";
-import { makeTestEngine, testLogin } from "../../../test/support/engine/testEngine";
+import { FakeClock, flushMicrotasks } from "@support/engine/fakeClock";
+import { FakeUploadRequest, makeUploadRequests } from "@support/engine/fakeUploadRequest";
+import { makeTestEngine, testLogin } from "@support/engine/testEngine";
 import { httpFileUploader } from "./fileUpload";
 import { uploadFileProgressEvent, type UploadProgressData } from "./uploadProgress";
 

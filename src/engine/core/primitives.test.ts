@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { captureLogs, type LogLine } from "../../../test/support/engine/testEngine";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { captureLogs, type LogLine } from "@support/engine/testEngine";
 import { SdkError } from "../utils/sdkError";
 import { wrapApiCall } from "./apiResult";
 import { Emitter } from "./emitter";

@@ -1,7 +1,7 @@
 import { PbCoder } from "@/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { makeTestEngine } from "../../../test/support/engine/testEngine";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { makeTestEngine } from "@support/engine/testEngine";
 import { wrapApiCall } from "./apiResult";
 import type { FetchLike, HostKit, HostKitRequestOptions } from "./binding";
 import { postRest } from "./restTransport";

@@ -1,7 +1,7 @@
 import { PbCoder } from "@/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { makeTestEngine, testLogin } from "../../../test/support/engine/testEngine";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { makeTestEngine, testLogin } from "@support/engine/testEngine";
 import { bytesToBase64 } from "../utils/base64";
 import { SdkError } from "../utils/sdkError";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock, flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { FakeSocketHost } from "../../../test/support/engine/fakeSocket";
-import { captureLogs } from "../../../test/support/engine/testEngine";
+import { FakeClock, flushMicrotasks } from "@support/engine/fakeClock";
+import { FakeSocketHost } from "@support/engine/fakeSocket";
+import { captureLogs } from "@support/engine/testEngine";
 import { WsManager } from "./wsManager";
 
 const params = () => ({

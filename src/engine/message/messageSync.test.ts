@@ -1,16 +1,16 @@
 import { PbCoder, type GatewayRequest } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import { flushMicrotasks } from "@support/engine/fakeClock";
 import {
   answeredOf,
   makeMessagingEngine,
   makeWireMessage,
   pushMessages,
-} from "../../../test/support/engine/fakeMessageServer";
-import { makeNotification } from "../../../test/support/engine/notifications";
-import { makeGroup } from "../../../test/support/engine/relationRecords";
+} from "@support/engine/fakeMessageServer";
+import { makeNotification } from "@support/engine/notifications";
+import { makeGroup } from "@support/engine/relationRecords";
 import { gapsBetween, slicesOf } from "./gapPlan";
-import { answerGatewayRequest } from "../../../test/support/engine/gatewayReply";
+import { answerGatewayRequest } from "@support/engine/gatewayReply";
 import { base64ToBytes } from "../utils/base64";
 
 let t: ReturnType<typeof makeMessagingEngine>;

@@ -1,13 +1,9 @@
 import { PbCoder, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { allOptionsOff } from "./msgData";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import {
-  makeMessagingEngine,
-  makeWireMessage,
-  pushMessages,
-} from "../../../test/support/engine/fakeMessageServer";
-import { makeNotification } from "../../../test/support/engine/notifications";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { makeMessagingEngine, makeWireMessage, pushMessages } from "@support/engine/fakeMessageServer";
+import { makeNotification } from "@support/engine/notifications";
 import { textToBytes } from "../utils/text";
 import type { MessageRecord } from "../records/types";
 

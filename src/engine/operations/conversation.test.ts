@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { makeMessagingEngine, makeWireMessage } from "../../../test/support/engine/fakeMessageServer";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { makeMessagingEngine, makeWireMessage } from "@support/engine/fakeMessageServer";
 import type { ConversationRecord, MessageRecord } from "../records/types";
 
 let t: ReturnType<typeof makeMessagingEngine>;

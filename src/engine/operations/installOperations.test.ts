@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { wrapApiCall } from "../core/apiResult";
 import type { SdkEngine } from "../core/sdkEngine";
-import { makeTestEngine } from "../../../test/support/engine/testEngine";
+import { makeTestEngine } from "@support/engine/testEngine";
 import { installOperations, type OperationGroup } from ".";
 
 const echoGroup: OperationGroup = (engine: SdkEngine) => ({

@@ -1,19 +1,19 @@
 import { PbCoder, type GatewayRequest, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
+import { flushMicrotasks } from "@support/engine/fakeClock";
 import {
   answeredOf,
   makeMessagingEngine,
   makeWireMessage,
   pushMessages,
-} from "../../../test/support/engine/fakeMessageServer";
-import { RestRefusal } from "../../../test/support/engine/fakeRest";
-import { makeGroup, makeMember } from "../../../test/support/engine/relationRecords";
-import { makeNotification } from "../../../test/support/engine/notifications";
+} from "@support/engine/fakeMessageServer";
+import { RestRefusal } from "@support/engine/fakeRest";
+import { makeGroup, makeMember } from "@support/engine/relationRecords";
+import { makeNotification } from "@support/engine/notifications";
 import type { ConversationRecord, MessageRecord } from "../records/types";
 import { bytesToText, textToBytes } from "../utils/text";
 import { base64ToBytes } from "../utils/base64";
-import { answerGatewayRequest } from "../../../test/support/engine/gatewayReply";
+import { answerGatewayRequest } from "@support/engine/gatewayReply";
 
 let t: ReturnType<typeof makeMessagingEngine>;
 let uploads: unknown[];

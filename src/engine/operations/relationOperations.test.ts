@@ -2,19 +2,19 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NotificationType as N } from "../constant/contentType";
 import { InternalRequestApi as I, RequestApi as R, type RequestName } from "../constant/requestApi";
 import { requestPathTable } from "../constant/requestPath";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { RestRefusal } from "../../../test/support/engine/fakeRest";
-import { sentRequestsOf } from "../../../test/support/engine/gatewayReply";
-import { installConversationStore } from "../../../test/support/engine/fakeConversations";
-import { makeNotification } from "../../../test/support/engine/notifications";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { RestRefusal } from "@support/engine/fakeRest";
+import { sentRequestsOf } from "@support/engine/gatewayReply";
+import { installConversationStore } from "@support/engine/fakeConversations";
+import { makeNotification } from "@support/engine/notifications";
 import {
   makeConversation,
   makeGroup,
   makeMember,
   makeServerFriend,
   makeUser,
-} from "../../../test/support/engine/relationRecords";
-import { makeTestEngine } from "../../../test/support/engine/testEngine";
+} from "@support/engine/relationRecords";
+import { makeTestEngine } from "@support/engine/testEngine";
 import { toPagination } from "../utils/pagination";
 
 const path = (name: RequestName) => requestPathTable[name]!;

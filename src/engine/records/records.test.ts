@@ -1,6 +1,6 @@
 import { PbCoder, type ConversationMsg, type MsgData } from "@/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLogs, type LogLine } from "../../../test/support/engine/testEngine";
+import { captureLogs, type LogLine } from "@support/engine/testEngine";
 import { textToBytes } from "../utils/text";
 import { createBaseMessage } from "./createBaseMessage";
 import { formatConversation } from "./formatConversation";

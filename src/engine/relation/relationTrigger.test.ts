@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NotificationType as N } from "../constant/contentType";
 import { InternalRequestApi as I } from "../constant/requestApi";
 import { requestPathTable } from "../constant/requestPath";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { installConversationStore } from "../../../test/support/engine/fakeConversations";
-import { makeNotification } from "../../../test/support/engine/notifications";
-import { makeConversation, makeServerFriend, makeUser } from "../../../test/support/engine/relationRecords";
-import { makeTestEngine } from "../../../test/support/engine/testEngine";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { installConversationStore } from "@support/engine/fakeConversations";
+import { makeNotification } from "@support/engine/notifications";
+import { makeConversation, makeServerFriend, makeUser } from "@support/engine/relationRecords";
+import { makeTestEngine } from "@support/engine/testEngine";
 import { textToBytes } from "../utils/text";
 
 const P = {

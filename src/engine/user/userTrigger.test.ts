@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NotificationType as N } from "../constant/contentType";
 import { RequestApi as R } from "../constant/requestApi";
 import { requestPathTable } from "../constant/requestPath";
-import { flushMicrotasks } from "../../../test/support/engine/fakeClock";
-import { answerGatewayRequest, sentRequestsOf } from "../../../test/support/engine/gatewayReply";
-import { makeNotification } from "../../../test/support/engine/notifications";
-import { makeUser } from "../../../test/support/engine/relationRecords";
-import { makeTestEngine } from "../../../test/support/engine/testEngine";
+import { flushMicrotasks } from "@support/engine/fakeClock";
+import { answerGatewayRequest, sentRequestsOf } from "@support/engine/gatewayReply";
+import { makeNotification } from "@support/engine/notifications";
+import { makeUser } from "@support/engine/relationRecords";
+import { makeTestEngine } from "@support/engine/testEngine";
 import { base64ToBytes } from "../utils/base64";
 
 const selfPath = requestPathTable[R.GetSelfUserInfo]!;

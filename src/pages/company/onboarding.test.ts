@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Component } from "vue";
-import { useFakeKit, type FakeKit } from "../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { AuthData, TenantInfo } from "@/util/businessTypes";
 import {
@@ -12,18 +12,18 @@ import {
   useFakeBusinessServer,
   type FakeAnswer,
   type SentRequest,
-} from "../../../test/support/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "../../../test/support/util/fakeIM";
+} from "@support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 import { companyInviteQrText } from "../contact/company/inviteQr";
 import { groupCardQrText, userCardQrText } from "../conversation/conversationList/qrTexts";
 import CreatePage from "./create.vue";
 import OnboardingPage from "./index.vue";
 import JoinPage from "./join.vue";
-import { mountPageStack, shownPage } from "../../../test/support/pageStackMount";
+import { mountPageStack, shownPage } from "@support/pageStackMount";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

@@ -2,15 +2,15 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { useFakeBusinessServer, type FakeAnswer } from "../../../test/support/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "../../../test/support/util/fakeIM";
-import { mountPageWorld, type PageWorld } from "../../../test/support/pageWorld";
+import { useFakeBusinessServer, type FakeAnswer } from "@support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import { complaintBody, complaintTarget } from "./complaintForm";
 import ComplaintPage from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

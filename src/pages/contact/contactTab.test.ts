@@ -2,7 +2,7 @@
 import { flushPromises } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { parseRoute } from "@/platform/route";
-import { imError, type FakeIM } from "../../../test/support/util/fakeIM";
+import { imError, type FakeIM } from "@support/util/fakeIM";
 import {
   friendApplication,
   groupApplication,
@@ -10,11 +10,11 @@ import {
   openContactWorld,
   useContactScreens,
   type ContactWorld,
-} from "../../../test/support/pages/contactWorld";
+} from "@support/contactWorld";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Component } from "vue";
-import { useFakeKit, type FakeKit } from "../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import {
   answerByPath,
@@ -11,12 +11,12 @@ import {
   useFakeBusinessServer,
   type FakeAnswer,
   type SentRequest,
-} from "../../../test/support/util/businessFakes";
+} from "@support/util/businessFakes";
 import RegisterOrForget from "./registerOrForget/index.vue";
 import SetPassword from "./setPassword/index.vue";
 import SetSelfInfo from "./setSelfInfo/index.vue";
 import VerifyCode from "./verifyCode/index.vue";
-import { mountPageStack, shownPage } from "../../../test/support/pageStackMount";
+import { mountPageStack, shownPage } from "@support/pageStackMount";
 
 enableAutoUnmount(afterEach);
 

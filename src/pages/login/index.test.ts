@@ -2,21 +2,17 @@
 import { inspect } from "node:util";
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { useFakeKit, type FakeKit } from "../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { AuthData } from "@/util/businessTypes";
-import {
-  useFakeBusinessServer,
-  type FakeAnswer,
-  type SentRequest,
-} from "../../../test/support/util/businessFakes";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@support/util/businessFakes";
 import { logoutConfirm } from "@/util/logout";
-import { createFakeIM, imError, type FakeIM } from "../../../test/support/util/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 import LoginPage from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

@@ -4,14 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import MarkOrIDPage from "@/pages/common/markOrIDPage/index.vue";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
-import {
-  useFakeBusinessServer,
-  type FakeAnswer,
-  type SentRequest,
-} from "../../../test/support/util/businessFakes";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@support/util/businessFakes";
 import { siteSettings } from "@/util/siteSettings";
-import { createFakeIM, imError, type FakeIM } from "../../../test/support/util/fakeIM";
-import { mountPageWorld, type PageWorld } from "../../../test/support/pageWorld";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import AboutPage from "./about/index.vue";
 import MeTab from "./index/index.vue";
 import { profileMenus, showOpFlag } from "./profileMenus";
@@ -19,7 +15,7 @@ import SelfInfoPage from "./selfInfo/index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

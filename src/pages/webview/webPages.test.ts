@@ -7,7 +7,7 @@ import WorkbenchPage from "@/pages/workbench/index/index.vue";
 import { resetKit } from "@/platform/kit";
 import { buildRoute } from "@/platform/route";
 import { siteSettings } from "@/util/siteSettings";
-import { mountPageWorld, type PageWorld } from "../../../test/support/pageWorld";
+import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import WebPage from "./webview.vue";
 
 enableAutoUnmount(afterEach);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { messageBuilders } from "@/engine";
 import { createEventChannel } from "../events";
-import { FakeRefusal, makeFakeEngine, makeFileSource } from "../../../test/support/platform/fakeNativeEngine";
+import { FakeRefusal, makeFakeEngine, makeFileSource } from "@support/platform/fakeNativeEngine";
 import { listPageSize } from "./operations";
 import { createParvoxModule } from "./parvoxModule";
 import type { NativeCompletion } from "./types";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../../test/support/engine/fakeClock";
+import { FakeClock } from "@support/engine/fakeClock";
 import { TtlCache } from "./ttlCache";
 
 function makeCache(ttl: number, cleanupInterval: number) {

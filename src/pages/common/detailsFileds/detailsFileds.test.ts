@@ -2,8 +2,8 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { createFakeIM } from "../../../../test/support/util/fakeIM";
-import { makePageKit, openPage } from "../../../../test/support/pageWorld";
+import { createFakeIM } from "@support/util/fakeIM";
+import { makePageKit, openPage } from "@support/pageWorld";
 import ProfileFields from "./index.vue";
 
 enableAutoUnmount(afterEach);

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  makeFriend,
-  makeGroup,
-  openSearchWorld,
-  type SearchSession,
-} from "../../../../test/support/components/searchWorld";
+import { makeFriend, makeGroup, openSearchWorld, type SearchSession } from "@support/searchPanel";
 import { resetKit } from "@/platform/kit";
 import { buildRoute } from "@/platform/route";
 import SharePage from "./index.vue";

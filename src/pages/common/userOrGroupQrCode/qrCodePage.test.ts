@@ -3,8 +3,8 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import jsQR from "jsqr";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { createFakeIM } from "../../../../test/support/util/fakeIM";
-import { makePageKit, openPage, type PageKit } from "../../../../test/support/pageWorld";
+import { createFakeIM } from "@support/util/fakeIM";
+import { makePageKit, openPage, type PageKit } from "@support/pageWorld";
 import QrCodePage from "./index.vue";
 
 enableAutoUnmount(afterEach);

@@ -2,20 +2,13 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import type { FakeIM } from "../../../../test/support/util/fakeIM";
-import {
-  makeTenant,
-  openOrgWorld,
-  queryOf,
-  refused,
-  type OrgWorld,
-  textOf,
-} from "../../../../test/support/pages/orgWorld";
+import type { FakeIM } from "@support/util/fakeIM";
+import { makeTenant, openOrgWorld, queryOf, refused, type OrgWorld, textOf } from "@support/orgPages";
 
 // The sign-out road reaches the world's IM through the app's facade.
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

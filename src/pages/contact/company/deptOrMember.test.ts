@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import type { SentRequest } from "../../../../test/support/util/businessFakes";
+import type { SentRequest } from "@support/util/businessFakes";
 import {
   acmeTree,
   makeTenant,
@@ -13,7 +13,7 @@ import {
   refused,
   type OrgWorld,
   textOf,
-} from "../../../../test/support/pages/orgWorld";
+} from "@support/orgPages";
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

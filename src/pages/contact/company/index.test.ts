@@ -2,22 +2,15 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import type { FakeAnswer, SentRequest } from "../../../../test/support/util/businessFakes";
+import type { FakeAnswer, SentRequest } from "@support/util/businessFakes";
 import type { TenantInfo } from "@/util/businessTypes";
-import type { FakeIM } from "../../../../test/support/util/fakeIM";
-import {
-  makeTenant,
-  openOrgWorld,
-  pathOf,
-  refused,
-  type OrgWorld,
-  textOf,
-} from "../../../../test/support/pages/orgWorld";
+import type { FakeIM } from "@support/util/fakeIM";
+import { makeTenant, openOrgWorld, pathOf, refused, type OrgWorld, textOf } from "@support/orgPages";
 
 // The sign-out road reaches the world's IM through the app's facade.
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 // The canvas of the test page cannot draw; the text it is asked to draw is what matters.

@@ -2,15 +2,7 @@
 import { enableAutoUnmount } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import {
-  makeTenant,
-  member,
-  openOrgWorld,
-  pathOf,
-  refused,
-  type OrgWorld,
-  textOf,
-} from "../../../../test/support/pages/orgWorld";
+import { makeTenant, member, openOrgWorld, pathOf, refused, type OrgWorld, textOf } from "@support/orgPages";
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

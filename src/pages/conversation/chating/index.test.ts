@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeKit } from "../../../../test/support/platform/fakeKit";
+import type { FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { AppStore } from "@/store";
-import { createFakeIM, type FakeIM } from "../../../../test/support/util/fakeIM";
-import {
-  historyOf,
-  makeMessage,
-  messageRun,
-  useFakeLayout,
-} from "../../../../test/support/pages/chatListFixtures";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
+import { historyOf, makeMessage, messageRun, useFakeLayout } from "@support/chatListFixtures";
 import ChatPage from "./index.vue";
-import { mountScreens } from "../../../../test/support/pageStackMount";
-import { conversationTab, makePageKit } from "../../../../test/support/pageWorld";
+import { mountScreens } from "@support/pageStackMount";
+import { conversationTab, makePageKit } from "@support/pageWorld";
 
 enableAutoUnmount(afterEach);
 

@@ -9,7 +9,7 @@ import {
   makeConversation,
   openListTab,
   type ListTab,
-} from "../../../../test/support/pages/conversationListTab";
+} from "@support/conversationListTab";
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import type { GroupMemberRecord } from "@/store";
 import { forgetOnlineStatuses, resetOnlineStatusRecord } from "@/util/onlineStatusRecord";
-import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
-import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import ListPage from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

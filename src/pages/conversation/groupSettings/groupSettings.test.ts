@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
 import { resetKit } from "@/platform/kit";
 import type { GroupMemberRecord } from "@/store";
-import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
-import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import GroupManagePage from "../groupManage/index.vue";
 import SingleSettingsPage from "../singleSettings/index.vue";
 import RenamePage from "../updateGroupOrNickname/index.vue";
@@ -15,7 +15,7 @@ import SettingsPage from "./index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

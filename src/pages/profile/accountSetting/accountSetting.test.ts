@@ -2,13 +2,9 @@
 import { enableAutoUnmount, flushPromises, type DOMWrapper } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import {
-  useFakeBusinessServer,
-  type FakeAnswer,
-  type SentRequest,
-} from "../../../../test/support/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "../../../../test/support/util/fakeIM";
-import { mountPageWorld, type PageWorld } from "../../../../test/support/pageWorld";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@support/util/businessFakes";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import BlockListPage from "../blockList/index.vue";
 import AccountSettingPage from "./index.vue";
 import ReworkMobilePage from "./reworkMobile.vue";
@@ -16,7 +12,7 @@ import ReworkPasswordPage from "./reworkPassword.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

@@ -3,12 +3,8 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { defineComponent, h } from "vue";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import { imError } from "../../../../../test/support/util/fakeIM";
-import {
-  openListTab,
-  type ListTab,
-  type ListTabOptions,
-} from "../../../../../test/support/pages/conversationListTab";
+import { imError } from "@support/util/fakeIM";
+import { openListTab, type ListTab, type ListTabOptions } from "@support/conversationListTab";
 
 // A search panel that opens and closes on the test's word.
 vi.mock("@/components/TopSearch/index.vue", () => ({

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useFakeKit, type FakeKit } from "../../../../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { AppStore, MessageRecord } from "@/store";
 import { MessageStatus, MessageType } from "@/util/imsdk";
-import { createFakeIM, type FakeIM } from "../../../../../../test/support/util/fakeIM";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
 import { composerIMKey } from "./deps";
-import { peerChatStore, sentAsSucceeded } from "../../../../../../test/support/pages/composerFixtures";
+import { peerChatStore, sentAsSucceeded } from "@support/composerFixtures";
 import { loadEmojiTable } from "./emojiTable";
 import ChatingFooter from "./index.vue";
 

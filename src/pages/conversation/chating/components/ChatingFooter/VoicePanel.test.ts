@@ -2,16 +2,16 @@
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OsName } from "@/platform/host";
-import { useFakeKit, type FakeKit } from "../../../../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { PermissionAnswer } from "@/platform/recorder";
-import { createFakeIM, type FakeIM } from "../../../../../../test/support/util/fakeIM";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
 import VoicePanel from "./VoicePanel.vue";
 import { recorderSettings, voiceZones } from "./VoiceRules";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
 vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("../../../../../../test/support/imsdkModuleMock");
+  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
   return withFakeIMSDK(await importOriginal(), () => im.fake);
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createFakeKit, type FakeKit } from "../../../../../../test/support/platform/fakeKit";
+import { createFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import type { AppStore, MessageRecord } from "@/store";
 import { MessageStatus, MessageType } from "@/util/imsdk";
-import { createFakeIM, imError, type FakeIM } from "../../../../../../test/support/util/fakeIM";
+import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 import { createComposer } from "./composer";
-import { peerChatStore, sentAsSucceeded } from "../../../../../../test/support/pages/composerFixtures";
+import { peerChatStore, sentAsSucceeded } from "@support/composerFixtures";
 import { createUploadProgress, type UploadProgress } from "./uploadProgress";
 
 let made = 0;

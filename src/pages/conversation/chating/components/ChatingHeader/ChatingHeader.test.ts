@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useFakeKit, type FakeKit } from "../../../../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { setGlobalIMlistener } from "@/shell/imListeners";
 import { createNewMessageRouter } from "@/shell/newMessage";
 import { createAppStore, type AppStore } from "@/store";
 import { IMEvents } from "@/util/imsdk";
-import { createFakeIM, type FakeIM } from "../../../../../../test/support/util/fakeIM";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
 import ChatingHeader from "./index.vue";
 
 enableAutoUnmount(afterEach);

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useFakeKit, type FakeKit } from "../../../../../../test/support/platform/fakeKit";
+import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { createAppStore, type AppStore, type MessageRecord } from "@/store";
-import { createFakeIM, type FakeIM } from "../../../../../../test/support/util/fakeIM";
-import {
-  historyOf,
-  makeMessage,
-  messageRun,
-  useFakeLayout,
-} from "../../../../../../test/support/pages/chatListFixtures";
+import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
+import { historyOf, makeMessage, messageRun, useFakeLayout } from "@support/chatListFixtures";
 import ChatingList from "./index.vue";
 
 enableAutoUnmount(afterEach);

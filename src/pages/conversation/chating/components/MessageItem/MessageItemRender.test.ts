@@ -10,7 +10,7 @@ import {
   makeOwnMessage,
   selfID,
   type BubbleWorld,
-} from "../../../../../../test/support/pages/bubbleWorld";
+} from "@support/bubbleWorld";
 
 enableAutoUnmount(afterEach);
 let world: BubbleWorld;

@@ -2,15 +2,10 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { longPressMs } from "@/components/useLongPress";
-import type { FakeKit } from "../../../../../../test/support/platform/fakeKit";
+import type { FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { MessageType } from "@/util/imsdk";
-import {
-  createBubbleWorld,
-  makeMessage,
-  makeOwnMessage,
-  type BubbleWorld,
-} from "../../../../../../test/support/pages/bubbleWorld";
+import { createBubbleWorld, makeMessage, makeOwnMessage, type BubbleWorld } from "@support/bubbleWorld";
 
 enableAutoUnmount(afterEach);
 let world: BubbleWorld;

@@ -16,10 +16,10 @@ import FriendList from "@/pages/contact/friendList/index.vue";
 import GroupList from "@/pages/contact/groupList/index.vue";
 import ContactTab from "@/pages/contact/index/index.vue";
 import SwitchJoinGroup from "@/pages/contact/switchJoinGroup/index.vue";
-import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "../util/businessFakes";
-import { createFakeIM, type FakeIM } from "../util/fakeIM";
-import { mountScreens } from "../pageStackMount";
-import { makePageKit, type PageKit } from "../pageWorld";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "./util/businessFakes";
+import { createFakeIM, type FakeIM } from "./util/fakeIM";
+import { mountScreens } from "./pageStackMount";
+import { makePageKit, type PageKit } from "./pageWorld";
 
 /** The screens of these tests by page path; every other page is an empty one. */
 const screens: Readonly<Record<string, Component>> = {

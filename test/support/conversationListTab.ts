@@ -4,10 +4,10 @@ import { blankConversation } from "@/engine/records/formatConversation";
 import type { AppStore, ConversationRecord, MessageRecord } from "@/store";
 import { listIMKey } from "@/pages/conversation/conversationList/deps";
 import ListPage from "@/pages/conversation/conversationList/index.vue";
-import type { FakeKit } from "../platform/fakeKit";
-import { createFakeIM, type FakeIM } from "../util/fakeIM";
-import { mountScreens } from "../pageStackMount";
-import { makePageKit } from "../pageWorld";
+import type { FakeKit } from "./platform/fakeKit";
+import { createFakeIM, type FakeIM } from "./util/fakeIM";
+import { mountScreens } from "./pageStackMount";
+import { makePageKit } from "./pageWorld";
 
 export const listTabPath = "pages/conversation/conversationList/index";
 

@@ -3,8 +3,8 @@ import { createAppStore, type AppStore, type MessageRecord } from "@/store";
 import { bindIMCommon } from "@/util/imCommon";
 import { MessageStatus, MessageType, SessionType } from "@/util/imsdk";
 import MessageItemRender from "@/pages/conversation/chating/components/MessageItem/index.vue";
-import { useFakeKit, type FakeKit, type FakeKitOptions } from "../platform/fakeKit";
-import { createFakeIM } from "../util/fakeIM";
+import { useFakeKit, type FakeKit, type FakeKitOptions } from "./platform/fakeKit";
+import { createFakeIM } from "./util/fakeIM";
 
 export const selfID = "me";
 export const peerID = "peer";

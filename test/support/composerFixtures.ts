@@ -1,6 +1,6 @@
 import { createAppStore, type AppStore } from "@/store";
 import { MessageStatus } from "@/util/imsdk";
-import type { FakeIM } from "../util/fakeIM";
+import type { FakeIM } from "./util/fakeIM";
 
 /** The IM's answer to a send that went through: the message, marked sent. */
 export const sentAsSucceeded = (params: unknown) => ({

@@ -1,5 +1,5 @@
 import type { MessageRecord } from "@/store";
-import { makeMessage, messageRun } from "../messageRecords";
+import { makeMessage, messageRun } from "./messageRecords";
 
 export { makeMessage, messageRun };
 

@@ -4,11 +4,11 @@ import { blankConversation } from "@/engine/records/formatConversation";
 import type { AppStore, ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
 import { searchIMKey } from "@/components/TopSearch/deps";
 import TopSearch from "@/components/TopSearch/index.vue";
-import type { FakeKit } from "../platform/fakeKit";
-import { createFakeIM, type FakeIM } from "../util/fakeIM";
-import { makeMessage } from "../messageRecords";
-import { mountScreens } from "../pageStackMount";
-import { makePageKit } from "../pageWorld";
+import type { FakeKit } from "./platform/fakeKit";
+import { createFakeIM, type FakeIM } from "./util/fakeIM";
+import { makeMessage } from "./messageRecords";
+import { mountScreens } from "./pageStackMount";
+import { makePageKit } from "./pageWorld";
 
 export const tabPath = "pages/conversation/conversationList/index";
 export const chatPath = "pages/conversation/chating/index";

@@ -10,10 +10,10 @@ import DelManager from "@/pages/contact/company/delManager.vue";
 import DeptOrMember from "@/pages/contact/company/deptOrMember.vue";
 import CompanyInfo from "@/pages/contact/company/index.vue";
 import Manage from "@/pages/contact/company/manage.vue";
-import { useFakeKit, type FakeKit } from "../platform/fakeKit";
-import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "../util/businessFakes";
-import { createFakeIM, type FakeIM } from "../util/fakeIM";
-import { mountScreens } from "../pageStackMount";
+import { useFakeKit, type FakeKit } from "./platform/fakeKit";
+import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "./util/businessFakes";
+import { createFakeIM, type FakeIM } from "./util/fakeIM";
+import { mountScreens } from "./pageStackMount";
 
 export const orgPaths = {
   directory: "pages/contact/company/deptOrMember",
