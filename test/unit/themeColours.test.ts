@@ -47,14 +47,18 @@ describe("the theme", () => {
     expect(outside).toEqual([]);
   });
 
-  it("defines every colour role the code names", () => {
-    const defined = new Set(
-      [...read(theme).matchAll(/(--velcora-color-[\w-]+)\s*:/g)].map((match) => match[1]),
+  it("defines every colour role the code names, and every role it defines is named somewhere", () => {
+    const roles = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]!);
+    const defined = new Set(roles(read(theme), /(--velcora-color-[\w-]+)\s*:/g));
+    const uses = styledFiles()
+      .filter((file) => file !== theme)
+      .flatMap((file) =>
+        roles(read(file), /var\(\s*(--velcora-color-[\w-]+)/g).map((role) => ({ file, role })),
+      );
+    expect(uses.filter(({ role }) => !defined.has(role)).map(({ file, role }) => `${file}: ${role}`)).toEqual(
+      [],
     );
-    const named = styledFiles().flatMap((file) =>
-      [...read(file).matchAll(/var\(\s*(--velcora-color-[\w-]+)/g)].map((match) => `${file}: ${match[1]}`),
-    );
-    expect(named.filter((use) => !defined.has(use.split(": ")[1]))).toEqual([]);
+    expect([...defined].filter((role) => !uses.some((use) => use.role === role))).toEqual([]);
   });
 
   it.each<[string, string, string[]]>([
