@@ -1,5 +1,6 @@
 import { createApp } from "vue";
 import App from "./App.vue";
+import "./theme.css";
 import { setupPermissionExplanations } from "./shell/permissions";
 import { installTestHooks } from "./shell/testHooks";
 import store from "./store";
