@@ -3,6 +3,7 @@ import { getDbDir } from "@/util/common";
 import { getApiUrl, getWsUrl } from "@/util/config";
 import { failureForLog } from "@/util/failureForLog";
 import { IMMethods, LoginStatus, LogLevel } from "@/util/imsdk";
+import { notify } from "@/util/notice";
 import { storedText } from "@/util/storage";
 import { dispatchFree, type ShellDeps } from "./context";
 
@@ -67,7 +68,7 @@ export async function tryLogin(deps: ShellDeps): Promise<void> {
     const initialised = await im.asyncApi(IMMethods.InitSDK, im.uuid(), imStartupRecord(dataDir));
     if (!initialised) {
       kit.splash.close();
-      kit.notice.toast({ title: "初始化IMSDK失败！", icon: "none" });
+      notify("初始化IMSDK失败！");
       return;
     }
     status = await im.asyncApi(IMMethods.GetLoginStatus, im.uuid());

@@ -1,4 +1,5 @@
 import { kit } from "@/platform/kit";
+import { notify } from "./notice";
 import type { AuthData } from "./businessTypes";
 import { IMMethods, IMSDK } from "./imsdk";
 import { initStorageSync, loginProfileOf } from "./storage";
@@ -96,7 +97,7 @@ export async function completeSignIn(auth: AuthData, options: CompleteSignInOpti
     if (!auth.userId) return;
     forgetAnotherPerson(store, auth.userId);
     await imLogin(auth);
-    kit.notice.toast({ title: notice, icon: "success" });
+    notify(notice, "success");
     saveLoginProfile(auth);
   } else {
     saveLoginProfile(auth);

@@ -1,7 +1,7 @@
 import { kit } from "@/platform/kit";
 import { usePage } from "@/platform/pageHooks";
-import { toastWithCallback } from "@/util/common";
 import { navigateToDesignatedConversation } from "@/util/imCommon";
+import { notify, toastWithCallback } from "@/util/notice";
 
 /** Opens a page above this one; a route the app cannot open is only logged. */
 export function openRoute(route: string): void {
@@ -14,7 +14,7 @@ export async function openConversation(sourceID: string, sessionType: number): P
     await navigateToDesignatedConversation(sourceID, sessionType, false);
   } catch (failure) {
     console.warn("open chat failed", failure);
-    kit.notice.toast({ title: "获取会话信息失败", icon: "none" });
+    notify("获取会话信息失败");
   }
 }
 

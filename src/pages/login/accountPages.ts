@@ -1,7 +1,6 @@
 import { kit } from "@/platform/kit";
 import { buildRoute, type QueryValue } from "@/platform/route";
 import type { SmsType } from "@/util/businessApi";
-import { checkLoginError } from "@/util/common";
 import { failureForLog } from "@/util/failureForLog";
 
 /** The pages of registration and password reset, and where they lead. */
@@ -20,11 +19,6 @@ export interface PhoneEntry {
   /** Without the "+". */
   areaCode: string;
 }
-
-export const notify = (title: string): void => kit.notice.toast({ title, icon: "none" });
-
-export const errorText = (failure: unknown): string =>
-  checkLoginError(failure as Parameters<typeof checkLoginError>[0]);
 
 /** Opens a page on top; a failure to open is logged. */
 export function openPage(path: string, query: Record<string, QueryValue> = {}): void {
