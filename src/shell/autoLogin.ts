@@ -1,4 +1,5 @@
 import { kit } from "@/platform/kit";
+import { conversationTabRoute } from "@/platform/pageRoutes";
 import { getDbDir } from "@/util/common";
 import { getApiUrl, getWsUrl } from "@/util/config";
 import { failureForLog } from "@/util/failureForLog";
@@ -9,8 +10,6 @@ import { dispatchFree, type ShellDeps } from "./context";
 
 /** The client kind the IM SDK is told it runs in. */
 export const systemType = "velcora";
-
-export const conversationTabRedirect = "/pages/conversation/conversationList/index?isRedirect=true";
 
 /** The store loads after an automatic sign-in; friends and groups come when the synchronisation ends. */
 export const afterSignInLoads = Object.freeze([
@@ -51,7 +50,7 @@ function closeSplashWhenShown(): void {
 async function afterSignIn({ store }: ShellDeps): Promise<void> {
   for (const load of afterSignInLoads) dispatchFree(store, load);
   try {
-    await kit.nav.switchTab(conversationTabRedirect);
+    await kit.nav.switchTab(conversationTabRoute(true));
     closeSplashWhenShown();
   } catch (failure) {
     console.error("opening the conversation tab failed", failureForLog(failure));

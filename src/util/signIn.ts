@@ -1,7 +1,8 @@
 import { kit } from "@/platform/kit";
-import { notify } from "./notice";
+import { conversationTabRoute } from "@/platform/pageRoutes";
 import type { AuthData } from "./businessTypes";
 import { IMMethods, IMSDK } from "./imsdk";
+import { notify } from "./notice";
 import { initStorageSync, loginProfileOf } from "./storage";
 import { uuidV4 } from "./uuidV4";
 
@@ -12,8 +13,6 @@ export interface SignInStore {
   /** Whose lists the store holds: a sign-out leaves them there. */
   readonly getters?: { readonly storeCurrentUserID?: string };
 }
-
-export const conversationTabRoute = "/pages/conversation/conversationList/index";
 
 /** The store loads after a sign-in, in this order. */
 export const signInLoads = Object.freeze([
@@ -109,5 +108,5 @@ export async function completeSignIn(auth: AuthData, options: CompleteSignInOpti
     // The store reports its own failures; a rejection must not become an unhandled one.
     store.dispatch(load).catch(() => undefined);
   }
-  await kit.nav.switchTab(conversationTabRoute);
+  await kit.nav.switchTab(conversationTabRoute());
 }

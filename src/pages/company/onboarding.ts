@@ -1,9 +1,9 @@
 import { kit } from "@/platform/kit";
+import { loginRoute } from "@/platform/pageRoutes";
 import store from "@/store";
 import { joinCompany, requestPlatform } from "@/util/businessApi";
 import type { AuthData, TenantInfo } from "@/util/businessTypes";
 import { failureForLog } from "@/util/failureForLog";
-import { loginRoute } from "@/util/logout";
 import { notify, showRefusal } from "@/util/notice";
 import { completeSignIn } from "@/util/signIn";
 

@@ -35,14 +35,3 @@ export function showOpFlag(
     menu.idx === ProfileMenuIdx.Service && isTenantLevel(tenant.currentUserLevel, TenantUserLevel.Member)
   );
 }
-
-/** The pages the menu and the card open. */
-export const profileRoutes = Object.freeze({
-  selfInfo: "/pages/profile/selfInfo/index",
-  accountSetting: "/pages/profile/accountSetting/index",
-  about: "/pages/profile/about/index",
-  selfQr: "/pages/common/userOrGroupQrCode/index",
-  blockList: "/pages/profile/blockList/index",
-  reworkPassword: "/pages/profile/accountSetting/reworkPassword",
-  reworkMobile: "/pages/profile/accountSetting/reworkMobile",
-});

@@ -1,3 +1,4 @@
+import { createGroupRoute, searchUserOrGroupRoute } from "@/platform/pageRoutes";
 import addFriend from "./images/menu_add_friend.svg";
 import addGroup from "./images/menu_add_group.svg";
 import createGroup from "./images/menu_create_group.svg";
@@ -27,7 +28,7 @@ export const scanEntryIdx = 0;
 
 /** The pages the other plus-menu entries open. */
 export const moreMenuRoutes: Readonly<Record<number, string>> = Object.freeze({
-  1: "/pages/common/searchUserOrGroup/index?isSearchGroup=false",
-  2: "/pages/common/searchUserOrGroup/index?isSearchGroup=true",
-  3: "/pages/common/createGroup/index",
+  1: searchUserOrGroupRoute(false),
+  2: searchUserOrGroupRoute(true),
+  3: createGroupRoute(),
 });
