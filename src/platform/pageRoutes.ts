@@ -22,12 +22,13 @@ export const verifyCodeRoute = (phoneEntry: Handed, isRegister: boolean) =>
     isRegister: flagText(isRegister),
   });
 
-/** The end of a registration (the profile) or of a reset (the new password), with the checked code. */
-export const accountEndRoute = (isRegister: boolean, phoneEntry: Handed, codeValue: string) =>
-  buildRoute(isRegister ? "pages/login/setSelfInfo/index" : "pages/login/setPassword/index", {
-    userInfo: asJson(phoneEntry),
-    codeValue,
-  });
+/** The end of a registration: the profile, with the number and its checked code. */
+export const setSelfInfoRoute = (phoneEntry: Handed, codeValue: string) =>
+  buildRoute("pages/login/setSelfInfo/index", { userInfo: asJson(phoneEntry), codeValue });
+
+/** The end of a reset: the new password, with the number and its checked code. */
+export const setPasswordRoute = (phoneEntry: Handed, codeValue: string) =>
+  buildRoute("pages/login/setPassword/index", { userInfo: asJson(phoneEntry), codeValue });
 
 export const onboardingRoute = "/pages/company/index";
 export const companyCreateRoute = "/pages/company/create";
