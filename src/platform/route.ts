@@ -69,7 +69,9 @@ function queryJson<T>(text: string | undefined, accepts: (value: unknown) => boo
   }
 }
 
-const isRecord = (value: unknown) => !!value && typeof value === "object" && !Array.isArray(value);
+/** A JSON object: neither null nor a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
 
 /** A record handed over in a query as JSON text, or null when it is missing or cannot be read. */
 export function queryRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {

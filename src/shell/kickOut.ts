@@ -1,6 +1,6 @@
 import { kit } from "@/platform/kit";
-import { IMEvents } from "@/util/imsdk";
 import { loginRoute } from "@/platform/pageRoutes";
+import { IMEvents } from "@/util/imsdk";
 import { toastWithCallback } from "@/util/notice";
 
 /** The notices of a session the IM server ended, by IM event. */

@@ -2,8 +2,8 @@
 import { flushPromises } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { buildRoute, parseRoute } from "@/platform/route";
+import type { ApplicationRecord } from "@/util/applications";
 import { imError, type FakeIM } from "@/util/testing/fakeIM";
-import type { ApplicationRecord } from "./applications";
 import {
   friendApplication,
   groupApplication,

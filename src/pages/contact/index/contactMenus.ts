@@ -1,5 +1,5 @@
+import type { MenuEntry } from "@/components";
 import { applicationListRoute, directoryRoute, friendListRoute, groupListRoute } from "@/platform/pageRoutes";
-import type { MenuEntry } from "@/pages/conversation/conversationList/menus";
 import type { TenantInfo } from "@/util/businessTypes";
 import { ContactMenuTypes } from "@/util/constant";
 import { TenantUserLevel, isTenantLevel } from "@/util/tenantLevel";

@@ -1,8 +1,8 @@
 import { kit } from "@/platform/kit";
+import { readScannedCard, type ScannedCard } from "@/util/cardQr";
 import type { IMApi } from "@/util/imCommon";
 import { GroupJoinSource, IMMethods } from "@/util/imsdk";
 import { notify } from "@/util/notice";
-import { readScannedCard, type ScannedCard } from "./qrTexts";
 
 type Request = Pick<IMApi, "asyncApi" | "uuid">;
 

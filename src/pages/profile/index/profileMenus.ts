@@ -1,7 +1,7 @@
 import type { ActionEntry } from "@/components";
 import type { TenantInfo } from "@/util/businessTypes";
 import { isTenantLevel, TenantUserLevel } from "@/util/tenantLevel";
-import { profilePictures } from "./images";
+import { profilePictures } from "../images";
 
 /** The Me tab's menu rows, by `idx`. */
 export const ProfileMenuIdx = Object.freeze({

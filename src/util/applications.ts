@@ -1,6 +1,6 @@
 // Rules of the friend and group application screens: order, the row's texts and where a tap leads.
 import { applicationDetailsRoute, groupCardRoute, userCardRoute } from "@/platform/pageRoutes";
-import { ApplicationHandleResult } from "@/util/imsdk/enums";
+import { ApplicationHandleResult } from "./imsdk/enums";
 
 /** A friend or group application as the screens read it; a record from a query may lack any field. */
 export interface ApplicationRecord {
