@@ -1,4 +1,5 @@
-import { webviewRoute } from "@/platform/pageRoutes";
+// Relative, as the build configuration reads this file without the "@" alias.
+import { webviewRoute } from "../platform/pageRoutes";
 
 const text = (value: unknown, fallback: string): string =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
