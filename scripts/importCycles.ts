@@ -9,7 +9,7 @@ import ts from "typescript";
 const sourceExtensions = [".ts", ".vue"];
 const scriptBlock = /<script\b[^>]*>([\s\S]*?)<\/script>/g;
 
-function sourceFiles(folder: string): string[] {
+export function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
@@ -53,7 +53,7 @@ export function importedSpecifiers(fileName: string, text: string): string[] {
 }
 
 /** The file a specifier names inside the tree ("@/" is src/), or null for a package or a file outside. */
-function resolveSpecifier(specifier: string, fromFile: string, srcRoot: string): string | null {
+export function resolveSpecifier(specifier: string, fromFile: string, srcRoot: string): string | null {
   let base: string;
   if (specifier.startsWith("@/")) base = join(srcRoot, specifier.slice(2));
   else if (specifier.startsWith(".")) base = resolve(dirname(fromFile), specifier);

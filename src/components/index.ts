@@ -13,4 +13,4 @@ export { default as ChooseIndexFooter } from "./ChooseIndexFooter/index.vue";
 export { default as SelectedMember } from "./ChooseIndexFooter/SelectedMember.vue";
 export { usablePictureUrl } from "./MyAvatar/pictureUrl";
 export { widgetPictures } from "./images";
-export type { ActionEntry, RowRecord } from "./types";
+export type { ActionEntry, MenuEntry, RowRecord } from "./types";

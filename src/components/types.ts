@@ -19,3 +19,14 @@ export interface ActionEntry {
   icon?: string;
   desc?: string;
 }
+
+/** One entry of a fixed menu, drawn as its picture and its title in table order; `idx` keys the row. */
+export interface MenuEntry {
+  idx: number;
+  title: string;
+  icon: string;
+  /** Only the contact tab's menus dispatch on it. */
+  type?: string;
+  /** A line drawn under the title, by the menu row widget. */
+  desc?: string;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildRoute, parseRoute, queryFlag, queryRecord } from "./route";
+import { buildRoute, parseRoute, queryFlag, queryList, queryRecord } from "./route";
 
 describe("routes", () => {
   it.each([
@@ -47,5 +47,15 @@ describe("routes", () => {
     [undefined, null],
   ])("reads the record %s defensively", (text, record) => {
     expect(queryRecord(text)).toEqual(record);
+  });
+
+  it.each([
+    ['["a",1]', ["a", 1]],
+    [encodeURIComponent('["x&y"]'), ["x&y"]],
+    ['{"a":1}', null],
+    ["[broken", null],
+    [undefined, null],
+  ])("reads the list %s defensively", (text, list) => {
+    expect(queryList(text)).toEqual(list);
   });
 });

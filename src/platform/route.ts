@@ -48,25 +48,37 @@ export function queryFlag(value: string | undefined): boolean {
   return value === "true";
 }
 
-/**
- * A record handed over in a query as JSON text, or null when it is missing or cannot be read. A value
- * that arrives still escaped once more is decoded first; nothing here throws.
- */
-export function queryRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
+// JSON text of a query, kept when `accepts` it; a value that arrives still escaped once more is
+// decoded first, and nothing here throws.
+function queryJson<T>(text: string | undefined, accepts: (value: unknown) => boolean): T | null {
   if (!text) return null;
-  const asRecord = (source: string): T | null => {
+  const read = (source: string): T | null => {
     try {
       const value: unknown = JSON.parse(source);
-      return value && typeof value === "object" && !Array.isArray(value) ? (value as T) : null;
+      return accepts(value) ? (value as T) : null;
     } catch {
       return null;
     }
   };
-  const direct = asRecord(text);
+  const direct = read(text);
   if (direct || !text.includes("%")) return direct;
   try {
-    return asRecord(decodeURIComponent(text));
+    return read(decodeURIComponent(text));
   } catch {
     return null;
   }
+}
+
+/** A JSON object: neither null nor a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+/** A record handed over in a query as JSON text, or null when it is missing or cannot be read. */
+export function queryRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
+  return queryJson<T>(text, isRecord);
+}
+
+/** A list handed over in a query as JSON text, or null when it is missing or cannot be read. */
+export function queryList(text: string | undefined): unknown[] | null {
+  return queryJson<unknown[]>(text, Array.isArray);
 }

@@ -1,15 +1,15 @@
 import { kit } from "@/platform/kit";
+import { conversationTabRoute } from "@/platform/pageRoutes";
 import { getDbDir } from "@/util/common";
 import { getApiUrl, getWsUrl } from "@/util/config";
 import { failureForLog } from "@/util/failureForLog";
 import { IMMethods, LoginStatus, LogLevel } from "@/util/imsdk";
+import { notify } from "@/util/notice";
 import { storedText } from "@/util/storage";
 import { dispatchFree, type ShellDeps } from "./context";
 
 /** The client kind the IM SDK is told it runs in. */
 export const systemType = "velcora";
-
-export const conversationTabRedirect = "/pages/conversation/conversationList/index?isRedirect=true";
 
 /** The store loads after an automatic sign-in; friends and groups come when the synchronisation ends. */
 export const afterSignInLoads = Object.freeze([
@@ -50,7 +50,7 @@ function closeSplashWhenShown(): void {
 async function afterSignIn({ store }: ShellDeps): Promise<void> {
   for (const load of afterSignInLoads) dispatchFree(store, load);
   try {
-    await kit.nav.switchTab(conversationTabRedirect);
+    await kit.nav.switchTab(conversationTabRoute(true));
     closeSplashWhenShown();
   } catch (failure) {
     console.error("opening the conversation tab failed", failureForLog(failure));
@@ -67,7 +67,7 @@ export async function tryLogin(deps: ShellDeps): Promise<void> {
     const initialised = await im.asyncApi(IMMethods.InitSDK, im.uuid(), imStartupRecord(dataDir));
     if (!initialised) {
       kit.splash.close();
-      kit.notice.toast({ title: "初始化IMSDK失败！", icon: "none" });
+      notify("初始化IMSDK失败！");
       return;
     }
     status = await im.asyncApi(IMMethods.GetLoginStatus, im.uuid());

@@ -3,6 +3,7 @@ import { pageEvents } from "@/platform/eventBus";
 import { kit } from "@/platform/kit";
 import { conversationSort } from "@/util/imCommon";
 import { IMEvents, type IMEventRecord } from "@/util/imsdk";
+import { notify } from "@/util/notice";
 import { dispatchFree, type ShellDeps, type ShellStore } from "./context";
 import { kickOut, sessionEndTexts } from "./kickOut";
 import type { NewMessageRouter } from "./newMessage";
@@ -81,7 +82,7 @@ export function globalListenerTable(deps: ShellDeps, router: NewMessageRouter): 
     },
     [IMEvents.OnSyncServerFailed]: () => {
       kit.notice.hideLoading();
-      kit.notice.toast({ title: "同步消息失败", icon: "none" });
+      notify("同步消息失败");
       dispatchFree(store, "conversation/getConversationList");
       dispatchFree(store, "conversation/getUnReadCount");
       store.commit("user/SET_IS_SYNCING", false);

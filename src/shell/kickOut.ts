@@ -1,7 +1,7 @@
 import { kit } from "@/platform/kit";
-import { toastWithCallback } from "@/util/common";
+import { loginRoute } from "@/platform/pageRoutes";
 import { IMEvents } from "@/util/imsdk";
-import { loginRoute } from "@/util/logout";
+import { toastWithCallback } from "@/util/notice";
 
 /** The notices of a session the IM server ended, by IM event. */
 export const sessionEndTexts: Readonly<Record<string, string>> = Object.freeze({

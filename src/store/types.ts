@@ -8,6 +8,7 @@ import type {
   UserRecord,
 } from "@/engine";
 import type { AuthData, BusinessUserInfo, DeptInfo, TenantInfo, TenantMember } from "@/util/businessTypes";
+import type { GroupMemberRecord, GroupRecord } from "@/util/groupRecords";
 
 export type {
   BlackRecord,
@@ -18,28 +19,7 @@ export type {
   MessageRecord,
   UserRecord,
 };
-
-/** A joined group as the IM SDK gives it; the store reads `groupID` only. */
-export interface GroupRecord {
-  groupID: string;
-  groupName?: string;
-  faceURL?: string;
-  ownerUserID?: string;
-  memberCount?: number;
-  status?: number;
-  [field: string]: unknown;
-}
-
-/** A member of a group; the store reads `groupID` and `userID`. */
-export interface GroupMemberRecord {
-  groupID: string;
-  userID: string;
-  nickname?: string;
-  faceURL?: string;
-  roleLevel?: number;
-  muteEndTime?: number;
-  [field: string]: unknown;
-}
+export type { GroupMemberRecord, GroupRecord };
 
 /** The signed-in user: the IM record with the stored business record laid over it. */
 export type SelfInfo = Partial<UserRecord> & BusinessUserInfo & { userID?: string; faceURL?: string };

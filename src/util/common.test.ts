@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useFakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import { areaCode } from "./areaCode";
-import { checkLoginError, getDbDir, getPurePath, html2Text, parseBr, toastWithCallback } from "./common";
+import { checkLoginError, getDbDir, getPurePath, html2Text, parseBr } from "./common";
 
 afterEach(() => {
   resetKit();
@@ -69,21 +69,6 @@ describe("paths and notices", () => {
     const path = kit.files.add(new Blob(["x"]), "a.jpg");
     expect(kit.files.get(getPurePath(`file://${path}`))?.name).toBe("a.jpg");
     await expect(getDbDir()).resolves.toBe("_doc/user");
-  });
-
-  it("shows the notice, then runs the action after the delay", () => {
-    vi.useFakeTimers();
-    const kit = useFakeKit();
-    const action = vi.fn();
-    toastWithCallback("操作成功", action);
-    expect(kit.notice.toasts).toEqual([{ title: "操作成功", icon: "none" }]);
-    vi.advanceTimersByTime(999);
-    expect(action).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(action).toHaveBeenCalledOnce();
-    toastWithCallback("稍后", action, 250);
-    vi.advanceTimersByTime(250);
-    expect(action).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,4 @@
 import { kit } from "@/platform/kit";
-import { failureForLog } from "./failureForLog";
 
 // ---- business failures
 
@@ -24,25 +23,6 @@ export function checkLoginError(failure?: { message?: unknown; errCode?: unknown
   if (typeof failure?.message === "string" && failure.message !== "") return failure.message;
   const code = failure?.errCode;
   return (typeof code === "number" && businessErrorTexts[code]) || "操作失败";
-}
-
-// ---- notices
-
-/** Shows a short notice, then runs the action after the delay. */
-export function toastWithCallback(text: string, action?: () => void, delay = 1000): void {
-  kit.notice.toast({ title: text, icon: "none" });
-  if (action) setTimeout(action, delay);
-}
-
-/** Puts the text on the clipboard and tells the person whether it went there. */
-export async function copyWithNotice(text: string): Promise<void> {
-  try {
-    await kit.clipboard.write(text);
-    kit.notice.toast({ title: "复制成功", icon: "none" });
-  } catch (failure) {
-    console.warn("copy failed", failureForLog(failure));
-    kit.notice.toast({ title: "复制失败", icon: "none" });
-  }
 }
 
 // ---- files

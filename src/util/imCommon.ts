@@ -5,7 +5,7 @@ import relativeTime from "dayjs/plugin/relativeTime";
 import updateLocale from "dayjs/plugin/updateLocale";
 import type { ConversationRecord, MessageRecord } from "@/engine";
 import { kit } from "@/platform/kit";
-import { buildRoute } from "@/platform/route";
+import { chatingRoute } from "@/platform/pageRoutes";
 import { IMMethods, IMSDK, MessageType, SessionType, type IMSDKFacade } from "@/util/imsdk";
 
 /** What the store and the display services use of the IM facade; tests hand in a fake. */
@@ -233,7 +233,6 @@ export function formatConversionTime(time: number | undefined): string {
 
 // ---- opening a chat
 
-export const chatPagePath = "pages/conversation/chating/index";
 /** The chat screen opens this long after the store was prepared. */
 export const chatOpenDelayMs = 300;
 
@@ -260,10 +259,7 @@ export function prepareConversationState(conversation: OpenedConversation, back2
   }
   void store.dispatch("message/resetMessageState");
   store.commit("conversation/SET_CURRENT_CONVERSATION", conversation);
-  const route = buildRoute(chatPagePath, {
-    back2Tab: back2Tab ? "true" : "false",
-    toPosiId: conversation.toPosiId ?? "",
-  });
+  const route = chatingRoute(back2Tab, conversation.toPosiId ?? "");
   clearTimeout(pendingChatOpen);
   pendingChatOpen = setTimeout(() => {
     pendingChatOpen = undefined;

@@ -1,10 +1,9 @@
 import { kit } from "@/platform/kit";
+import { loginRoute } from "@/platform/pageRoutes";
 import { clearAppCache } from "./clear";
 import { failureForLog } from "./failureForLog";
 import { IMMethods, IMSDK } from "./imsdk";
 import { removeStorageSync } from "./storage";
-
-export const loginRoute = "/pages/login/index";
 
 /**
  * The one road out of a signed-in state: IM sign-out (a failure is only logged), then in one go the

@@ -1,6 +1,8 @@
 import { kit } from "@/platform/kit";
+import { conversationTabRoute } from "@/platform/pageRoutes";
 import type { AuthData } from "./businessTypes";
 import { IMMethods, IMSDK } from "./imsdk";
+import { notify } from "./notice";
 import { initStorageSync, loginProfileOf } from "./storage";
 import { uuidV4 } from "./uuidV4";
 
@@ -11,8 +13,6 @@ export interface SignInStore {
   /** Whose lists the store holds: a sign-out leaves them there. */
   readonly getters?: { readonly storeCurrentUserID?: string };
 }
-
-export const conversationTabRoute = "/pages/conversation/conversationList/index";
 
 /** The store loads after a sign-in, in this order. */
 export const signInLoads = Object.freeze([
@@ -96,7 +96,7 @@ export async function completeSignIn(auth: AuthData, options: CompleteSignInOpti
     if (!auth.userId) return;
     forgetAnotherPerson(store, auth.userId);
     await imLogin(auth);
-    kit.notice.toast({ title: notice, icon: "success" });
+    notify(notice, "success");
     saveLoginProfile(auth);
   } else {
     saveLoginProfile(auth);
@@ -108,5 +108,5 @@ export async function completeSignIn(auth: AuthData, options: CompleteSignInOpti
     // The store reports its own failures; a rejection must not become an unhandled one.
     store.dispatch(load).catch(() => undefined);
   }
-  await kit.nav.switchTab(conversationTabRoute);
+  await kit.nav.switchTab(conversationTabRoute());
 }

@@ -1,3 +1,6 @@
+// Relative, as the build configuration reads this file without the "@" alias.
+import { webviewRoute } from "../platform/pageRoutes";
+
 const text = (value: unknown, fallback: string): string =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 
@@ -33,5 +36,5 @@ export type AgreementKey = keyof typeof agreementLinks;
 /** The web page that shows an agreement: its full address escaped, its title as it stands. */
 export function agreementRoute(key: AgreementKey, webSite: string = siteSettings.webSite): string {
   const { path, title } = agreementLinks[key];
-  return `/pages/webview/webview?url=${encodeURIComponent(webSite + path)}&title=${title}`;
+  return webviewRoute(webSite + path, title);
 }

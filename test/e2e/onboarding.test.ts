@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { companyInviteQrText } from "@/pages/contact/company/inviteQr";
 import { checkLoginError } from "@/util/common";
+import { companyInviteQrText } from "@/util/companyInvite";
 import { fakeCameraFlags, writeQrVideo } from "./fakeCamera";
 import { routes, startWorld, type AppSession, type E2EWorld } from "./harness";
 

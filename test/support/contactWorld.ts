@@ -10,7 +10,7 @@ import { LoginStatus } from "@/util/imsdk/enums";
 import ApplicationDetails from "@/pages/contact/applicationDetails/index.vue";
 import ApplicationList from "@/pages/contact/applicationList/index.vue";
 import ApplicationListDetails from "@/pages/contact/applicationListDetails/index.vue";
-import type { ApplicationRecord } from "@/pages/contact/applications";
+import type { ApplicationRecord } from "@/util/applications";
 import ContactAdd from "@/pages/contact/contactAdd/index.vue";
 import FriendList from "@/pages/contact/friendList/index.vue";
 import GroupList from "@/pages/contact/groupList/index.vue";

@@ -1,27 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { importCycles } from "../../scripts/importCycles";
+import { useSourceTrees } from "../support/sourceTree";
 
 const src = fileURLToPath(new URL("../../src", import.meta.url));
-const made: string[] = [];
-
 /** A small source tree in a fresh folder. */
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), "velcora-cycles-"));
-  made.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
-
-afterEach(() => {
-  for (const root of made.splice(0)) rmSync(root, { recursive: true, force: true });
-});
+const tree = useSourceTrees();
 
 describe("import circles", () => {
   it("there are none in src: every layer and every part of the engine imports one way", () => {

@@ -1,4 +1,3 @@
-import { buildRoute } from "@/platform/route";
 import type { ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
 
 /** Each search waits this long after the last change of the field. */
@@ -67,11 +66,6 @@ export function recordFriends(
 export function chatTargetOf(hit: RecordHit, message: MessageRecord): ChatTarget {
   return { ...hit, ...message, toPosiId: message.clientMsgID };
 }
-
-export const userCardRoute = (userID: string) =>
-  buildRoute("pages/common/userCard/index", { sourceID: userID });
-export const groupCardRoute = (groupID: string) =>
-  buildRoute("pages/common/groupCard/index", { sourceID: groupID });
 
 /** Rows each card of a panel draws at first, and adds each time the user nears the card's end. */
 export const rowsPerStep = 30;

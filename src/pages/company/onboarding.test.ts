@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Component } from "vue";
 import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
-import type { AuthData, TenantInfo } from "@/util/businessTypes";
 import {
   answerByPath,
   okAnswer as ok,
@@ -14,8 +13,9 @@ import {
   type SentRequest,
 } from "@support/util/businessFakes";
 import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
-import { companyInviteQrText } from "../contact/company/inviteQr";
-import { groupCardQrText, userCardQrText } from "../conversation/conversationList/qrTexts";
+import type { AuthData, TenantInfo } from "@/util/businessTypes";
+import { groupCardQrText, userCardQrText } from "@/util/cardQr";
+import { companyInviteQrText } from "@/util/companyInvite";
 import CreatePage from "./create.vue";
 import OnboardingPage from "./index.vue";
 import JoinPage from "./join.vue";

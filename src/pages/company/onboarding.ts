@@ -1,11 +1,11 @@
 import { kit } from "@/platform/kit";
+import { loginRoute } from "@/platform/pageRoutes";
 import store from "@/store";
 import { joinCompany, requestPlatform } from "@/util/businessApi";
 import type { AuthData, TenantInfo } from "@/util/businessTypes";
 import { failureForLog } from "@/util/failureForLog";
-import { loginRoute } from "@/util/logout";
+import { notify, showRefusal } from "@/util/notice";
 import { completeSignIn } from "@/util/signIn";
-import { errorText, notify } from "../login/accountPages";
 
 /**
  * The end of every onboarding road: the IM sign-in, the notice, the keys and the conversation tab.
@@ -30,7 +30,7 @@ export async function joinFoundCompany(company: TenantInfo): Promise<void> {
   try {
     auth = await joinCompany({ platform: requestPlatform(), tenantId: company.id! });
   } catch (failure) {
-    notify(errorText(failure));
+    showRefusal(failure);
     return;
   }
   await finishOnboarding(auth, "加入成功");

@@ -3,7 +3,7 @@ import { flushPromises } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { buildRoute, parseRoute } from "@/platform/route";
 import { imError, type FakeIM } from "@support/util/fakeIM";
-import type { ApplicationRecord } from "./applications";
+import type { ApplicationRecord } from "@/util/applications";
 import {
   friendApplication,
   groupApplication,

@@ -10,7 +10,7 @@ import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
 import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import AboutPage from "./about/index.vue";
 import MeTab from "./index/index.vue";
-import { profileMenus, showOpFlag } from "./profileMenus";
+import { profileMenus, showOpFlag } from "./index/profileMenus";
 import SelfInfoPage from "./selfInfo/index.vue";
 
 const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));

@@ -2,6 +2,7 @@ import type { Module } from "vuex";
 import { kit } from "@/platform/kit";
 import type { AuthData, BusinessUserInfo } from "@/util/businessTypes";
 import { IMMethods } from "@/util/imsdk";
+import { notify } from "@/util/notice";
 import { imData, type StoreDeps } from "../imCall";
 import type { RootState, SelfInfo, UserRecord, UserState } from "../types";
 
@@ -42,7 +43,7 @@ export function createUserModule(deps: StoreDeps): Module<UserState, RootState> 
           commit("SET_SELF_INFO", overlayBusinessUser(record ?? {}, storedBusinessUser()));
         } catch (failure) {
           console.error("getSelfInfo error", failure);
-          kit.notice.toast({ title: "获取个人信息失败", icon: "none" });
+          notify("获取个人信息失败");
         }
       },
       updateBusinessInfo({ commit, state }) {

@@ -1,5 +1,5 @@
 // Finding one user (by ID or mobile number) or one group (by ID) for its card.
-import { buildRoute } from "@/platform/route";
+import { groupCardRoute, userCardRoute } from "@/platform/pageRoutes";
 import type { UserSearchPage } from "@/util/businessTypes";
 import { IMMethods } from "@/util/imsdk/methods";
 
@@ -61,6 +61,5 @@ export async function searchUser(keyword: string, deps: SearchDeps): Promise<Sea
 
 /** The card a found record opens, the record travelling as JSON text. */
 export function cardRoute(outcome: Exclude<SearchOutcome, { kind: "none" }>): string {
-  const path = outcome.kind === "group" ? "pages/common/groupCard/index" : "pages/common/userCard/index";
-  return buildRoute(path, { sourceInfo: JSON.stringify(outcome.record) });
+  return outcome.kind === "group" ? groupCardRoute(outcome.record) : userCardRoute(outcome.record);
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DeptInfo } from "@/util/businessTypes";
 import { filterFriends } from "./friendFilter";
-import { companyInviteQrText } from "./inviteQr";
 import { residentIdPattern } from "./orderRules";
 import { deptRequestBody, type DeptForm } from "./orgRules";
 
@@ -82,24 +81,5 @@ describe("friend filter", () => {
     ["zz", []],
   ])("%j lists %j", (query, names) => {
     expect(filterFriends(friends, query).map((f) => f.nickname)).toEqual(names);
-  });
-});
-
-describe("company invite code", () => {
-  it("holds the type, the company's ID, name and number only, and the department, in that order", () => {
-    const company = {
-      code: "123456",
-      name: "Acme",
-      id: 7,
-      mobile: "13900000001",
-      companyCode: "91110000XYZ",
-      currentUserLevel: 99,
-    };
-    const text = companyInviteQrText({ type: 1, tenantInfo: company });
-    expect(text).toBe(
-      JSON.stringify({ type: 1, tenantInfo: { id: 7, name: "Acme", code: "123456" }, deptInfo: {} }),
-    );
-    expect(Object.keys(JSON.parse(text))).toEqual(["type", "tenantInfo", "deptInfo"]);
-    expect(JSON.parse(companyInviteQrText({ type: 1 }))).toEqual({ type: 1, tenantInfo: {}, deptInfo: {} });
   });
 });

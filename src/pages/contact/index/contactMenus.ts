@@ -1,5 +1,5 @@
-import { buildRoute } from "@/platform/route";
-import type { MenuEntry } from "@/pages/conversation/conversationList/menus";
+import type { MenuEntry } from "@/components";
+import { applicationListRoute, directoryRoute, friendListRoute, groupListRoute } from "@/platform/pageRoutes";
 import type { TenantInfo } from "@/util/businessTypes";
 import { ContactMenuTypes } from "@/util/constant";
 import { TenantUserLevel, isTenantLevel } from "@/util/tenantLevel";
@@ -20,14 +20,10 @@ export const contactMenuGroups: readonly (readonly number[])[] = Object.freeze([
 ]);
 
 const menuRoutes: Readonly<Record<string, string>> = Object.freeze({
-  [ContactMenuTypes.NewFriend]: buildRoute("pages/contact/applicationList/index", {
-    applicationType: ContactMenuTypes.NewFriend,
-  }),
-  [ContactMenuTypes.NewGroup]: buildRoute("pages/contact/applicationList/index", {
-    applicationType: ContactMenuTypes.NewGroup,
-  }),
-  [ContactMenuTypes.MyFriend]: "/pages/contact/friendList/index",
-  [ContactMenuTypes.MyGroup]: "/pages/contact/groupList/index",
+  [ContactMenuTypes.NewFriend]: applicationListRoute(ContactMenuTypes.NewFriend),
+  [ContactMenuTypes.NewGroup]: applicationListRoute(ContactMenuTypes.NewGroup),
+  [ContactMenuTypes.MyFriend]: friendListRoute,
+  [ContactMenuTypes.MyGroup]: groupListRoute,
 });
 
 export const menuRoute = (entry: MenuEntry): string => menuRoutes[entry.type ?? ""] ?? "";
@@ -41,9 +37,6 @@ export const managesCompany = (tenant: Pick<TenantInfo, "currentUserLevel"> | un
 export const showsCompanyGroup = (tenants: readonly Pick<TenantInfo, "currentUserLevel">[]): boolean =>
   managesCompany(tenants[0]);
 
-export const companyManageRoute = "/pages/contact/company/manage";
-export const companyInfoRoute = (tenant: Pick<TenantInfo, "id">) =>
-  buildRoute("pages/contact/company/index", { id: tenant.id });
 /** The organisation directory of the first company. */
 export const organisationRoute = (tenants: readonly Pick<TenantInfo, "id">[]) =>
-  buildRoute("pages/contact/company/deptOrMember", { type: "member", id: tenants[0]?.id });
+  directoryRoute("member", tenants[0] ?? {});

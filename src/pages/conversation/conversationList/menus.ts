@@ -1,18 +1,9 @@
+import type { MenuEntry } from "@/components";
+import { createGroupRoute, searchUserOrGroupRoute } from "@/platform/pageRoutes";
 import addFriend from "./images/menu_add_friend.svg";
 import addGroup from "./images/menu_add_group.svg";
 import createGroup from "./images/menu_create_group.svg";
 import scan from "./images/menu_scan.svg";
-
-/** One entry of a fixed menu, drawn as its picture and its title in table order; `idx` keys the row. */
-export interface MenuEntry {
-  idx: number;
-  title: string;
-  icon: string;
-  /** Only the contact tab's menus dispatch on it. */
-  type?: string;
-  /** A line drawn under the title, by the menu row widget. */
-  desc?: string;
-}
 
 /** The header's plus menu. */
 export const moreMenus: readonly MenuEntry[] = Object.freeze([
@@ -27,7 +18,7 @@ export const scanEntryIdx = 0;
 
 /** The pages the other plus-menu entries open. */
 export const moreMenuRoutes: Readonly<Record<number, string>> = Object.freeze({
-  1: "/pages/common/searchUserOrGroup/index?isSearchGroup=false",
-  2: "/pages/common/searchUserOrGroup/index?isSearchGroup=true",
-  3: "/pages/common/createGroup/index",
+  1: searchUserOrGroupRoute(false),
+  2: searchUserOrGroupRoute(true),
+  3: createGroupRoute(),
 });

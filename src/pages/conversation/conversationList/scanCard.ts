@@ -1,7 +1,8 @@
 import { kit } from "@/platform/kit";
+import { readScannedCard, type ScannedCard } from "@/util/cardQr";
 import type { IMApi } from "@/util/imCommon";
 import { GroupJoinSource, IMMethods } from "@/util/imsdk";
-import { readScannedCard, type ScannedCard } from "./qrTexts";
+import { notify } from "@/util/notice";
 
 type Request = Pick<IMApi, "asyncApi" | "uuid">;
 
@@ -37,9 +38,9 @@ export async function scanCard(im: Request): Promise<void> {
   if (!confirm) return;
   try {
     await send(im, card);
-    kit.notice.toast({ title: "发送成功", icon: "success" });
+    notify("发送成功", "success");
   } catch (failure) {
     console.warn("scan request failed", failure);
-    kit.notice.toast({ title: "发送失败", icon: "none" });
+    notify("发送失败");
   }
 }

@@ -1,15 +1,13 @@
-import { kit } from "@/platform/kit";
-import IMSDK from "@/util/imsdk";
-
-export const toast = (title: string) => kit.notice.toast({ title, icon: "none" });
+import { imCall } from "@/util/imCall";
+import { notify } from "@/util/notice";
 
 /** Runs one IM call of the list; `success` follows it, a failure is logged and told as "操作失败". */
 export async function memberCall(method: string, params: object, success: () => void): Promise<void> {
   try {
-    await IMSDK.asyncApi(method, IMSDK.uuid(), params);
+    await imCall(method, params);
     success();
   } catch (failure) {
     console.error(`${method} failed`, failure);
-    toast("操作失败");
+    notify("操作失败");
   }
 }

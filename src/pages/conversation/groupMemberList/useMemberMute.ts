@@ -1,9 +1,11 @@
 import { ref } from "vue";
 import type { RowRecord } from "@/components/types";
 import type { GroupMemberRecord } from "@/store";
-import IMSDK, { IMMethods } from "@/util/imsdk";
+import { imCall } from "@/util/imCall";
+import { IMMethods } from "@/util/imsdk";
 import { isMutedNow, muteSeconds } from "./memberListRules";
-import { memberCall, toast } from "./memberCalls";
+import { notify } from "@/util/notice";
+import { memberCall } from "./memberCalls";
 
 export interface MuteDeps {
   /** Holds the list still while a call runs. */
@@ -35,7 +37,7 @@ export function useMemberMute(deps: MuteDeps) {
       () => {
         muteChanged.set(member.userID, value);
         done();
-        toast("操作成功");
+        notify("操作成功");
       },
     );
     deps.hold(false);
@@ -47,12 +49,12 @@ export function useMemberMute(deps: MuteDeps) {
     allMuteRunning.value = true;
     deps.hold(true);
     try {
-      await IMSDK.asyncApi(IMMethods.ChangeGroupMute, IMSDK.uuid(), { groupID: deps.groupID(), isMute });
+      await imCall(IMMethods.ChangeGroupMute, { groupID: deps.groupID(), isMute });
       deps.back();
-      toast(isMute ? "已开启全员禁言" : "已解除全员禁言");
+      notify(isMute ? "已开启全员禁言" : "已解除全员禁言");
     } catch (failure) {
       console.error("全员禁言操作失败:", failure);
-      toast("操作失败");
+      notify("操作失败");
     } finally {
       deps.hold(false);
       allMuteRunning.value = false;

@@ -2,7 +2,7 @@ import { reactive, shallowRef } from "vue";
 import type { GroupMemberRecord } from "@/store";
 import { markOwnOnline, subscribeOnlineStatus } from "@/util/onlineStatusRecord";
 import { mayHaveMore, memberPageSize } from "./memberListRules";
-import { fetchMemberPage } from "./memberPage";
+import { fetchMemberPage } from "@/util/memberPage";
 
 export interface PagingSource {
   groupID(): string;

@@ -6,6 +6,7 @@ import type { MessageRecord } from "@/store";
 import { getPurePath } from "@/util/common";
 import type { IMApi } from "@/util/imCommon";
 import IMSDK, { IMMethods } from "@/util/imsdk";
+import { notify } from "@/util/notice";
 import { StorageKeys } from "@/util/storage";
 import { maxRecordSeconds, recorderSettings, voiceTexts, voiceZones } from "./VoiceRules";
 
@@ -70,9 +71,6 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
   const screenWidth = system.windowWidth || 370;
   const recorder = kit.audio.recorder();
 
-  const toast = (title: string, icon: "none" | "success" | "error" = "none") =>
-    kit.notice.toast({ title, icon });
-
   const stopTimer = () => {
     clearInterval(timer);
     timer = undefined;
@@ -109,7 +107,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
       const answer = await request(recordPermissionName);
       if (answer.granted.includes(recordPermissionName)) {
         kit.storage.set(StorageKeys.recordType, 1);
-        toast(voiceTexts.permissionOpened, "success");
+        notify(voiceTexts.permissionOpened, "success");
       } else if (answer.deniedAlways.includes(recordPermissionName)) {
         kit.storage.set(StorageKeys.recordType, 0);
         void kit.notice.modal({
@@ -120,7 +118,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
         });
       } else {
         kit.storage.set(StorageKeys.recordType, 1);
-        toast(voiceTexts.permissionRefused);
+        notify(voiceTexts.permissionRefused);
       }
     } catch (error) {
       console.error("recording permission request failed", error);
@@ -131,7 +129,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     if (phase !== "idle") return;
     if (system.platform === "android") {
       if (kit.storage.get(StorageKeys.recordType) === 1) return void startRecordingProgress(point);
-      toast(voiceTexts.askPermission);
+      notify(voiceTexts.askPermission);
       resetState();
       return void requestRecordPermission();
     }
@@ -141,7 +139,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     if (phase !== "checking" || unmounted) return;
     if (allowedWithoutAsking.has(permission)) return void startRecordingProgress(point);
     phase = "idle";
-    toast(voiceTexts.microphoneRefused);
+    notify(voiceTexts.microphoneRefused);
   }
 
   function handleTouchMove(point: Point): void {
@@ -157,7 +155,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     const file = result.tempFilePath ? kit.files.get(result.tempFilePath) : undefined;
     if (!file) {
       resetState();
-      return toast(voiceTexts.sendFailed, "error");
+      return notify(voiceTexts.sendFailed, "error");
     }
     let message: MessageRecord | null | undefined;
     try {
@@ -168,17 +166,17 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     } catch (error) {
       console.error("sound message not made", error);
       resetState();
-      return toast(voiceTexts.sendFailed, "error");
+      return notify(voiceTexts.sendFailed, "error");
     }
     resetState();
     if (message && typeof message === "object" && !unmounted) events.sendMessage(message);
-    else toast(voiceTexts.sendFailed, "error");
+    else notify(voiceTexts.sendFailed, "error");
   }
 
   function finish(result: RecordStop): void {
     // A recorder stopped before the microphone opened (the browser still asking) kept nothing either.
     if (recordTime.value < 1 || !result.fileSize) {
-      toast(voiceTexts.tooShort);
+      notify(voiceTexts.tooShort);
       return resetState();
     }
     void sendSound(result);
@@ -194,7 +192,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
     recorder.stop();
     // Cancelled speech is dropped here, and so is its stop report, whenever it comes.
     if (isOverCancel.value) {
-      toast(voiceTexts.cancelled);
+      notify(voiceTexts.cancelled);
       return resetState();
     }
     if (isOverTranscribe.value) return resetState();
@@ -205,7 +203,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
   /** A touch on the cancel button ended in the cancel zone. */
   function cancelRelease(): void {
     if (!isOverCancel.value) return;
-    toast(voiceTexts.cancelled);
+    notify(voiceTexts.cancelled);
     recorder.stop();
     stopTimer();
     if (phase !== "idle") resetState();
@@ -224,7 +222,7 @@ export function useVoiceRecording(events: VoiceEvents, im: Pick<IMApi, "asyncApi
       console.error("recording failed", error);
       if (phase !== "recording" && phase !== "awaitingStop") return;
       abandon();
-      toast(voiceTexts.microphoneRefused);
+      notify(voiceTexts.microphoneRefused);
     },
   });
 

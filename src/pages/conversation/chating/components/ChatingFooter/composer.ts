@@ -4,8 +4,8 @@ import type { MessageRecord } from "@/store";
 import { getPurePath, html2Text } from "@/util/common";
 import { offlinePushInfo, type IMApi } from "@/util/imCommon";
 import { UpdateMessageTypes } from "@/util/constant";
+import { nameOfPath } from "@/util/filePaths";
 import { IMMethods, MessageStatus, MessageType, type IMResult } from "@/util/imsdk";
-import { nameOfPath } from "./composerRules";
 
 /** A video travels as a text message: this marker, then the uploaded file's address. */
 export const videoMarker = "VIDEO_URL:";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { documentKind, extensionOf, muteState, type MuteInputs } from "./composerRules";
+import { documentKind, muteState, type MuteInputs } from "./composerRules";
 
 describe("documents picked in the file tile", () => {
   it.each([
@@ -16,11 +16,6 @@ describe("documents picked in the file tile", () => {
     ["_doc/temp/a1/mp4", "file"],
   ])("%s goes as %s", (path, kind) => {
     expect(documentKind(path)).toBe(kind);
-  });
-
-  it("reads the extension of the last path segment only", () => {
-    expect(extensionOf("_doc/a.b/notes")).toBe("");
-    expect(extensionOf("_doc/a/notes.tar.gz")).toBe("gz");
   });
 });
 

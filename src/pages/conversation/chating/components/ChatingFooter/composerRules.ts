@@ -1,4 +1,5 @@
 import { ChatingFooterActionTypes } from "@/util/constant";
+import { extensionOf } from "@/util/filePaths";
 import { GroupMemberRole, GroupStatus } from "@/util/imsdk";
 
 /** The tiles of the action bar, in display order. */
@@ -27,18 +28,6 @@ export const documentFilter: readonly string[] = Object.freeze([
 ]);
 
 export const wrongDocumentNotice = "文件路径异常，请重新选择！";
-
-/** The last segment of a local path. */
-export function nameOfPath(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** The text after the last "." of the path's last segment; "" when it has none. */
-export function extensionOf(path: string): string {
-  const name = nameOfPath(path);
-  const dot = name.lastIndexOf(".");
-  return dot < 0 ? "" : name.slice(dot + 1);
-}
 
 export type DocumentKind = "video" | "picture" | "file";
 

@@ -1,4 +1,5 @@
 import { kit } from "@/platform/kit";
+import { notify } from "@/util/notice";
 
 export const downloadFailedText = "文件下载失败, 请稍后再试～";
 
@@ -17,9 +18,9 @@ export async function downloadAndKeep(url: string, filePath: string, ended: () =
     ended();
   }
   if (!saved) {
-    kit.notice.toast({ title: downloadFailedText, icon: "error" });
+    notify(downloadFailedText, "error");
     return;
   }
-  kit.notice.toast({ title: "文件下载成功！", icon: "success" });
+  notify("文件下载成功！", "success");
   await kit.media.shareFile(saved).catch((error: unknown) => console.error("share failed", error));
 }

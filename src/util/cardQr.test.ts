@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { companyInviteQrText } from "@/pages/contact/company/inviteQr";
-import { groupCardQrText, readCompanyInvite, readScannedCard, userCardQrText } from "./qrTexts";
+import { groupCardQrText, readScannedCard, userCardQrText } from "./cardQr";
 
 const user = (type: unknown, selfInfo: unknown) => JSON.stringify({ type, selfInfo });
 const group = (type: unknown, groupInfo: unknown) => JSON.stringify({ type, groupInfo });
@@ -65,33 +64,5 @@ describe("QR card texts", () => {
     ["a group card without a name", group(22, { groupID: "g1" }), null],
   ])("reads %s", (_, text, card) => {
     expect(readScannedCard(text)).toEqual(card);
-  });
-});
-
-describe("company invite text", () => {
-  const invite = (tenantInfo: unknown) => JSON.stringify({ type: 1, tenantInfo, deptInfo: {} });
-  it.each([
-    [
-      "an invite",
-      companyInviteQrText({ type: 1, tenantInfo: { id: "t1", name: "Acme", code: "100200" } }),
-      { kind: "company", code: "100200", id: "t1" },
-    ],
-    [
-      "numeric members",
-      invite({ id: 10001, code: 100200 }),
-      { kind: "company", code: "100200", id: "10001" },
-    ],
-    ["an invite without an ID", invite({ code: "100200" }), { kind: "noCompany" }],
-    ["a blank ID", invite({ id: " ", code: "100200" }), { kind: "noCompany" }],
-    ["an invite without a number", invite({ id: "t1", name: "Acme" }), { kind: "noCompany" }],
-    ["a blank number", invite({ id: "t1", code: "  " }), { kind: "noCompany" }],
-    ["a number that is a record", invite({ id: "t1", code: { $ne: "" } }), { kind: "noCompany" }],
-    ["a company that is a text", invite("t1"), { kind: "noCompany" }],
-    ["a user card", userCardQrText({ userID: "u1", nickname: "Ann" }), { kind: "noCompany" }],
-    ["JSON that is no object", "123", { kind: "noCompany" }],
-    ["a web address", "https://example.com/a", { kind: "notJson" }],
-    ["an empty text", "", { kind: "notJson" }],
-  ])("reads %s", (_, text, read) => {
-    expect(readCompanyInvite(text)).toEqual(read);
   });
 });

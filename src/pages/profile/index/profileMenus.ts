@@ -1,7 +1,7 @@
 import type { ActionEntry } from "@/components";
 import type { TenantInfo } from "@/util/businessTypes";
 import { isTenantLevel, TenantUserLevel } from "@/util/tenantLevel";
-import { profilePictures } from "./images";
+import { profilePictures } from "../images";
 
 /** The Me tab's menu rows, by `idx`. */
 export const ProfileMenuIdx = Object.freeze({
@@ -35,14 +35,3 @@ export function showOpFlag(
     menu.idx === ProfileMenuIdx.Service && isTenantLevel(tenant.currentUserLevel, TenantUserLevel.Member)
   );
 }
-
-/** The pages the menu and the card open. */
-export const profileRoutes = Object.freeze({
-  selfInfo: "/pages/profile/selfInfo/index",
-  accountSetting: "/pages/profile/accountSetting/index",
-  about: "/pages/profile/about/index",
-  selfQr: "/pages/common/userOrGroupQrCode/index",
-  blockList: "/pages/profile/blockList/index",
-  reworkPassword: "/pages/profile/accountSetting/reworkPassword",
-  reworkMobile: "/pages/profile/accountSetting/reworkMobile",
-});

@@ -1,4 +1,4 @@
-import { IMSDK, type IMResult } from "@/util/imsdk";
+import { IMSDK, type IMResult } from "./imsdk";
 
 /** Runs an IM operation with a fresh operation ID and gives its `data`; rejects with the IM failure. */
 export async function imCall<T = unknown>(method: string, ...args: unknown[]): Promise<T> {

@@ -1,7 +1,7 @@
 import { kit } from "@/platform/kit";
-import { extensionOf, nameOfPath } from "@/pages/conversation/chating/components/ChatingFooter/composerRules";
-import { getPurePath } from "@/util/common";
-import IMSDK, { IMMethods, type IMResult } from "@/util/imsdk";
+import { getPurePath } from "./common";
+import { extensionOf, nameOfPath } from "./filePaths";
+import IMSDK, { IMMethods, type IMResult } from "./imsdk";
 
 /** How a picture pick for an avatar ended. */
 export type PictureUpload = { kind: "uploaded"; url: string } | { kind: "cancelled" } | { kind: "failed" };

@@ -1,5 +1,5 @@
-import type { GroupMemberRecord } from "@/store";
-import IMSDK, { IMMethods, type IMResult } from "@/util/imsdk";
+import type { GroupMemberRecord } from "./groupRecords";
+import IMSDK, { IMMethods, type IMResult } from "./imsdk";
 
 /** Members of the group from `offset`, at most `count`, in the server's order; rejects on a failure. */
 export async function fetchMemberPage(

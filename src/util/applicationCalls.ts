@@ -1,5 +1,5 @@
-import { IMMethods, IMSDK } from "@/util/imsdk";
 import { isGroupApplication, type ApplicationRecord } from "./applications";
+import { IMMethods, IMSDK } from "./imsdk";
 
 const methods = {
   friend: { accept: IMMethods.AcceptFriendApplication, refuse: IMMethods.RefuseFriendApplication },

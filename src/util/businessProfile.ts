@@ -1,9 +1,14 @@
 import { kit } from "@/platform/kit";
-import type { AppStore } from "@/store";
-import { businessInfoUpdate } from "@/util/businessApi";
+import { businessInfoUpdate } from "./businessApi";
+
+/** What the profile change needs of the application store. */
+export interface ProfileStore {
+  readonly getters: { readonly storeCurrentUserID?: string };
+  dispatch(type: string): Promise<unknown>;
+}
 
 /** The signed-in user's ID: the session's, whatever record a page was handed. */
-export function ownUserID(store: AppStore): string {
+export function ownUserID(store: ProfileStore): string {
   return String(kit.storage.get("IMUserID") ?? "") || (store.getters.storeCurrentUserID ?? "");
 }
 
@@ -12,7 +17,10 @@ export function ownUserID(store: AppStore): string {
  * stored under `IMUser` and laid over the self info. Rejects, storing nothing, when the server
  * refuses or answers no record.
  */
-export async function saveBusinessProfile(store: AppStore, patch: Record<string, unknown>): Promise<void> {
+export async function saveBusinessProfile(
+  store: ProfileStore,
+  patch: Record<string, unknown>,
+): Promise<void> {
   const updated = await businessInfoUpdate({ userID: ownUserID(store), ...patch });
   if (!updated || typeof updated !== "object") throw new Error("the profile update answered no record");
   kit.storage.set("IMUser", updated);

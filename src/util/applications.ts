@@ -1,6 +1,6 @@
 // Rules of the friend and group application screens: order, the row's texts and where a tap leads.
-import { buildRoute } from "@/platform/route";
-import { ApplicationHandleResult } from "@/util/imsdk/enums";
+import { applicationDetailsRoute, groupCardRoute, userCardRoute } from "@/platform/pageRoutes";
+import { ApplicationHandleResult } from "./imsdk/enums";
 
 /** A friend or group application as the screens read it; a record from a query may lack any field. */
 export interface ApplicationRecord {
@@ -102,16 +102,9 @@ export function rowFace(application: ApplicationRecord, isRecv: boolean) {
 export const otherUserID = (application: ApplicationRecord, isRecv: boolean): string =>
   text(isRecv ? application.fromUserID : application.toUserID);
 
-export const userCardRoute = (userID: string) =>
-  buildRoute("pages/common/userCard/index", { sourceID: userID });
-export const groupCardRoute = (groupID: string) =>
-  buildRoute("pages/common/groupCard/index", { sourceID: groupID });
-export const detailsRoute = (application: ApplicationRecord) =>
-  buildRoute("pages/contact/applicationDetails/index", { application: JSON.stringify(application) });
-
 /** Where a tap on a row leads: the details while it can be accepted, else the card of the other side. */
 export function rowRoute(application: ApplicationRecord, isRecv: boolean): string {
-  if (rowEnd(application, isRecv).kind === "accept") return detailsRoute(application);
+  if (rowEnd(application, isRecv).kind === "accept") return applicationDetailsRoute(application);
   if (isGroupApplication(application)) return groupCardRoute(text(application.groupID));
   return userCardRoute(otherUserID(application, isRecv));
 }

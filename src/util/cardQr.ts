@@ -1,10 +1,14 @@
-import type { SelfInfo } from "@/store";
+import { isRecord } from "@/platform/route";
 
 export const userCardQrType = 99;
 export const groupCardQrType = 22;
 
 /** What a user's code tells a reader: who it is, and no more (the rest would overflow a code and show private data). */
-export type UserCardSelf = Pick<SelfInfo, "userID" | "nickname" | "faceURL">;
+export interface UserCardSelf {
+  userID?: string;
+  nickname?: string;
+  faceURL?: string;
+}
 
 /** The text of a user's own QR code: the type first, then the user. */
 export interface UserCardQr {
@@ -18,7 +22,7 @@ export interface GroupCardQr {
   groupInfo: { groupID: string; showName: string };
 }
 
-export function userCardQrText(selfInfo: SelfInfo): string {
+export function userCardQrText(selfInfo: UserCardSelf): string {
   const { userID, nickname, faceURL } = selfInfo;
   const card: UserCardQr = { type: userCardQrType, selfInfo: { userID, nickname, faceURL } };
   return JSON.stringify(card);
@@ -34,9 +38,6 @@ export type ScannedCard =
   { kind: "user"; userID: string; nickname: string } | { kind: "group"; groupID: string; showName: string };
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  !!value && typeof value === "object" && !Array.isArray(value);
 
 // The number and its text both name a type; nothing looser (" 99", "0x63", [99]) does.
 const hasType = (card: Fields, type: number) => card.type === type || card.type === String(type);
@@ -70,29 +71,4 @@ export function readScannedCard(text: string): ScannedCard | null {
   if (hasType(card, userCardQrType)) return userCard(card);
   if (hasType(card, groupCardQrType)) return groupCard(card);
   return null;
-}
-
-/**
- * What a scanned company invite (written by the company's invite overlay) names: the company number
- * to look it up by and the ID the found company must have; "noCompany" for JSON without a usable
- * company (no number or no ID), "notJson" for any other text. Its name is not taken: the company is
- * shown as the server knows it.
- */
-export type ScannedInvite =
-  { kind: "company"; code: string; id: string } | { kind: "noCompany" } | { kind: "notJson" };
-
-const keyText = (value: unknown) =>
-  typeof value === "string" ? value.trim() : Number.isSafeInteger(value) ? String(value) : "";
-
-export function readCompanyInvite(text: string): ScannedInvite {
-  let invite: unknown;
-  try {
-    invite = JSON.parse(text);
-  } catch {
-    return { kind: "notJson" };
-  }
-  const tenant = isRecord(invite) && isRecord(invite.tenantInfo) ? invite.tenantInfo : {};
-  const code = keyText(tenant.code);
-  const id = keyText(tenant.id);
-  return code && id ? { kind: "company", code, id } : { kind: "noCompany" };
 }
