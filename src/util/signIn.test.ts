@@ -4,13 +4,12 @@ import { resetKit } from "@/platform/kit";
 import { createAppStore } from "@/store";
 import type { AuthData } from "./businessTypes";
 import { completeSignIn, type SignInStore } from "./signIn";
-import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 const auth: AuthData = {
   imLogin: { imToken: "im-t", imApiUrl: "http://127.0.0.1:9/api", imWsUrl: "ws://127.0.0.1:9/gw" },

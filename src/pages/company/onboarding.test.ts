@@ -12,7 +12,8 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from "@support/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM, imError } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import type { AuthData, TenantInfo } from "@/util/businessTypes";
 import { groupCardQrText, userCardQrText } from "@/util/cardQr";
 import { companyInviteQrText } from "@/util/companyInvite";
@@ -21,11 +22,9 @@ import OnboardingPage from "./index.vue";
 import JoinPage from "./join.vue";
 import { mountPageStack, shownPage } from "@support/pageStackMount";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 

@@ -3,6 +3,7 @@ import { flushPromises } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { parseRoute } from "@/platform/route";
 import { imError, type FakeIM } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import {
   friendApplication,
   groupApplication,
@@ -12,11 +13,9 @@ import {
   type ContactWorld,
 } from "@support/contactWorld";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 useContactScreens((fake) => (im.fake = fake));
 

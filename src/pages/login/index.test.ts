@@ -7,14 +7,13 @@ import { resetKit } from "@/platform/kit";
 import type { AuthData } from "@/util/businessTypes";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@support/util/businessFakes";
 import { logoutConfirm } from "@/util/logout";
-import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM, imError } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import LoginPage from "./index.vue";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 

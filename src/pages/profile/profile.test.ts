@@ -6,18 +6,17 @@ import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@support/util/businessFakes";
 import { siteSettings } from "@/util/siteSettings";
-import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM, imError } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import AboutPage from "./about/index.vue";
 import MeTab from "./index/index.vue";
 import { profileMenus, showOpFlag } from "./index/profileMenus";
 import SelfInfoPage from "./selfInfo/index.vue";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 

@@ -3,15 +3,14 @@ import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { parseRoute } from "@/platform/route";
-import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM, imError } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import { makePageKit, openPage, type PageKit } from "@support/pageWorld";
 import GroupCard from "./index.vue";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 

@@ -2,15 +2,13 @@
 import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
-import type { FakeIM } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import { makeTenant, openOrgWorld, queryOf, refused, type OrgWorld, textOf } from "@support/orgPages";
 
 // The sign-out road reaches the world's IM through the app's facade.
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

@@ -4,15 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import type { FakeAnswer, SentRequest } from "@support/util/businessFakes";
 import type { TenantInfo } from "@/util/businessTypes";
-import type { FakeIM } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import { makeTenant, openOrgWorld, pathOf, refused, type OrgWorld, textOf } from "@support/orgPages";
 
 // The sign-out road reaches the world's IM through the app's facade.
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 // The canvas of the test page cannot draw; the text it is asked to draw is what matters.
 const drawn = vi.hoisted(() => [] as string[]);
 vi.mock("@/platform/qrDrawing", () => ({

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
 import { resetKit } from "@/platform/kit";
 import type { GroupMemberRecord } from "@/store";
-import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM, imError } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import GroupManagePage from "../groupManage/index.vue";
 import SingleSettingsPage from "../singleSettings/index.vue";
@@ -13,11 +14,9 @@ import ActionSheet from "./components/ActionSheet.vue";
 import { readGroupExtension, withAddFriend } from "./groupExtension";
 import SettingsPage from "./index.vue";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

@@ -3,18 +3,17 @@ import { enableAutoUnmount, flushPromises, type DOMWrapper } from "@vue/test-uti
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetKit } from "@/platform/kit";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "@support/util/businessFakes";
-import { createFakeIM, imError, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM, imError } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import { mountPageWorld, type PageWorld } from "@support/pageWorld";
 import BlockListPage from "../blockList/index.vue";
 import AccountSettingPage from "./index.vue";
 import ReworkMobilePage from "./reworkMobile.vue";
 import ReworkPasswordPage from "./reworkPassword.vue";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 enableAutoUnmount(afterEach);
 

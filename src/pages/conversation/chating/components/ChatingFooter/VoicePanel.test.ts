@@ -5,15 +5,14 @@ import type { OsName } from "@/platform/host";
 import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
 import { resetKit } from "@/platform/kit";
 import type { PermissionAnswer } from "@/platform/recorder";
-import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
+import { createFakeIM } from "@support/util/fakeIM";
+import { im } from "@support/imsdkModuleMock";
 import VoicePanel from "./VoicePanel.vue";
 import { recorderSettings, voiceZones } from "./VoiceRules";
 
-const im = vi.hoisted(() => ({ fake: undefined as unknown as FakeIM }));
-vi.mock("@/util/imsdk", async (importOriginal) => {
-  const { withFakeIMSDK } = await import("@support/imsdkModuleMock");
-  return withFakeIMSDK(await importOriginal(), () => im.fake);
-});
+vi.mock("@/util/imsdk", async (original) =>
+  (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
+);
 
 const width = 400;
 const middle = width / 2;
