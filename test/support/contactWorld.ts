@@ -18,6 +18,7 @@ import ContactTab from "@/pages/contact/index/index.vue";
 import SwitchJoinGroup from "@/pages/contact/switchJoinGroup/index.vue";
 import { useFakeBusinessServer, type FakeAnswer, type SentRequest } from "./util/businessFakes";
 import { createFakeIM, type FakeIM } from "./util/fakeIM";
+import { im } from "./imsdkModuleMock";
 import { mountScreens } from "./pageStackMount";
 import { makePageKit, type PageKit } from "./pageWorld";
 
@@ -51,11 +52,11 @@ export interface WorldOptions {
 
 export const ownUserID = "me";
 
-/** Each test of the file gets a fresh fake IM (handed to `use`), quiet logs and a clean page. */
-export function useContactScreens(use: (im: FakeIM) => void): void {
+/** Each test of the file gets a fresh fake IM (as `im.fake`), quiet logs and a clean page. */
+export function useContactScreens(): void {
   enableAutoUnmount(afterEach);
   beforeEach(() => {
-    use(createFakeIM());
+    im.fake = createFakeIM();
     for (const level of ["log", "warn"] as const)
       vi.spyOn(console, level).mockImplementation(() => undefined);
   });

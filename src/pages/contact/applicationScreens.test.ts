@@ -17,7 +17,7 @@ vi.mock("@/util/imsdk", async (original) =>
   (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
 );
 
-useContactScreens((fake) => (im.fake = fake));
+useContactScreens();
 
 const listPath = "/pages/contact/applicationList/index";
 const rows = (world: ContactWorld) =>

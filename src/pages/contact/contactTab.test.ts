@@ -17,7 +17,7 @@ vi.mock("@/util/imsdk", async (original) =>
   (await import("@support/imsdkModuleMock")).fakeIMSDKModule(original),
 );
 
-useContactScreens((fake) => (im.fake = fake));
+useContactScreens();
 
 const tenant = (id: number, level: number | string, name = `Co${id}`) => ({
   id,
