@@ -1,9 +1,11 @@
-import { flushPromises, mount } from "@vue/test-utils";
+import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
+import { afterEach, beforeEach, vi } from "vitest";
 import { defineComponent, h, type Component } from "vue";
 import { blankConversation } from "@/engine/records/formatConversation";
 import type { AppStore, ConversationRecord, FriendRecord, GroupRecord, MessageRecord } from "@/store";
 import { searchIMKey } from "@/components/TopSearch/deps";
 import TopSearch from "@/components/TopSearch/index.vue";
+import { resetKit } from "@/platform/kit";
 import type { FakeKit } from "./platform/fakeKit";
 import { createFakeIM, type FakeIM } from "./util/fakeIM";
 import { makeMessage } from "./messageRecords";
@@ -50,6 +52,17 @@ export function historyByConversation(messages: Readonly<Record<string, MessageR
       keyword === undefined ? all : all.filter((m) => m.textElem?.content.includes(keyword) === true);
     return { messageList: shown, isEnd: true };
   };
+}
+
+/** Each test of the file runs on fake timers and ends unmounted, on real timers, with a clean page. */
+export function useSearchPanelTests(): void {
+  enableAutoUnmount(afterEach);
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] }));
+  afterEach(() => {
+    resetKit();
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
 }
 
 export interface SearchWorld {

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetKit } from "@/platform/kit";
+import { flushPromises } from "@vue/test-utils";
+import { describe, expect, it, vi } from "vitest";
 import { imError } from "@support/util/fakeIM";
 import {
   chatPath,
@@ -10,17 +9,12 @@ import {
   makeGroup,
   makeText,
   openSearchWorld,
+  useSearchPanelTests,
   type SearchSession,
   type SearchWorld,
 } from "@support/searchPanel";
 
-enableAutoUnmount(afterEach);
-beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] }));
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useSearchPanelTests();
 
 const alice = makeFriend("alice1", "Alice");
 const lower = makeFriend("alice2", "alice");

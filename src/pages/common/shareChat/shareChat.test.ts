@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeFriend, makeGroup, openSearchWorld, type SearchSession } from "@support/searchPanel";
-import { resetKit } from "@/platform/kit";
+import { flushPromises } from "@vue/test-utils";
+import { describe, expect, it, vi } from "vitest";
+import {
+  makeFriend,
+  makeGroup,
+  openSearchWorld,
+  useSearchPanelTests,
+  type SearchSession,
+} from "@support/searchPanel";
 import { buildRoute } from "@/platform/route";
 import SharePage from "./index.vue";
 
-enableAutoUnmount(afterEach);
-beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] }));
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useSearchPanelTests();
 
 const sharePath = "pages/common/shareChat/index";
 const picture = { contentType: 102, clientMsgID: "p1", pictureElem: { sourcePath: "" } };
