@@ -1,4 +1,6 @@
-import { mount } from "@vue/test-utils";
+import { enableAutoUnmount, mount } from "@vue/test-utils";
+import { afterEach, beforeEach, vi } from "vitest";
+import { resetKit } from "@/platform/kit";
 import { createAppStore, type AppStore, type MessageRecord } from "@/store";
 import { bindIMCommon } from "@/util/imCommon";
 import { MessageStatus, MessageType, SessionType } from "@/util/imsdk";
@@ -62,4 +64,14 @@ export function createBubbleWorld(options: FakeKitOptions = {}): BubbleWorld {
       return mount(MessageItemRender, { props, global: { plugins: [store] }, attachTo: document.body });
     },
   };
+}
+
+/** Each test of the file gets a fresh world (handed to `use`), then is unmounted and the kit reset. */
+export function useBubbleWorlds(use: (world: BubbleWorld) => void): void {
+  enableAutoUnmount(afterEach);
+  beforeEach(() => use(createBubbleWorld()));
+  afterEach(() => {
+    vi.useRealTimers();
+    resetKit();
+  });
 }

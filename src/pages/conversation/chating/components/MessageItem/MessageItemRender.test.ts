@@ -1,26 +1,11 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetKit } from "@/platform/kit";
+import { describe, expect, it, vi } from "vitest";
 import { formatMessageTime } from "@/util/imCommon";
 import { MessageStatus, MessageType, SessionType } from "@/util/imsdk";
-import {
-  createBubbleWorld,
-  makeMessage,
-  makeOwnMessage,
-  selfID,
-  type BubbleWorld,
-} from "@support/bubbleWorld";
+import { useBubbleWorlds, makeMessage, makeOwnMessage, selfID, type BubbleWorld } from "@support/bubbleWorld";
 
-enableAutoUnmount(afterEach);
 let world: BubbleWorld;
-beforeEach(() => {
-  world = createBubbleWorld();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetKit();
-});
+useBubbleWorlds((made) => (world = made));
 
 const notice = (contentType: number, detail: unknown) =>
   makeMessage({ contentType, textElem: undefined, notificationElem: { detail: JSON.stringify(detail) } });

@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises } from "@vue/test-utils";
+import { describe, expect, it, vi } from "vitest";
 import { longPressMs } from "@/components/useLongPress";
 import type { FakeKit } from "@support/platform/fakeKit";
-import { resetKit } from "@/platform/kit";
 import { MessageType } from "@/util/imsdk";
-import { createBubbleWorld, makeMessage, makeOwnMessage, type BubbleWorld } from "@support/bubbleWorld";
+import {
+  createBubbleWorld,
+  makeMessage,
+  makeOwnMessage,
+  useBubbleWorlds,
+  type BubbleWorld,
+} from "@support/bubbleWorld";
 
-enableAutoUnmount(afterEach);
 let world: BubbleWorld;
-beforeEach(() => {
-  world = createBubbleWorld();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetKit();
-});
+useBubbleWorlds((made) => (world = made));
 
 /** Holds the next downloads until released, so a test can tap during one. */
 function holdDownloads(kit: FakeKit): () => Promise<void> {
