@@ -3,7 +3,7 @@
 import { WebSocket } from "ws";
 import { startServers, type RunningServers } from "../../server";
 import { messagesModule } from "../../server/messages";
-import { CbEvents, getSDK, type EventRecord, type SdkApi } from "@/engine";
+import { CbEvents, getSDK, type EventRecord, type MessageRecord, type SdkApi } from "@/engine";
 import type { GatewaySocket } from "@/engine/core/binding";
 import { FakeClock } from "./engine/fakeClock";
 import { recordEvents } from "./engine/testEngine";
@@ -120,4 +120,27 @@ export async function signIn(servers: RunningServers, client: EngineClient): Pro
     logLevel: 5,
   });
   await until(() => client.count("OnSyncServerFinish") > finished, `${client.userID}'s sync`);
+}
+
+/** Ann (u1) and Bob (u2), each signed in with the sync finished. */
+export async function signInAnnAndBob(servers: RunningServers): Promise<[EngineClient, EngineClient]> {
+  const ann = makeClient(servers, "u1", "Ann");
+  const bob = makeClient(servers, "u2", "Bob");
+  await Promise.all([signIn(servers, ann), signIn(servers, bob)]);
+  return [ann, bob];
+}
+
+/** Signs every client out (one that cannot is no matter), then stops the servers. */
+export async function signOutAndClose(
+  servers: RunningServers,
+  clients: readonly { sdk: SdkApi }[],
+): Promise<void> {
+  for (const client of clients) await client.sdk.logout().catch(() => {});
+  await servers.close();
+}
+
+/** Sends a text from one client to the other; the sent message. */
+export async function sendText(from: EngineClient, to: EngineClient, text: string): Promise<MessageRecord> {
+  const { data } = await from.sdk.createTextMessage(text);
+  return (await from.sdk.sendMessage({ recvID: to.userID, message: data! })).data!;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { startServers, type Controls, type ServerModule } from "../../server";
 import { ServerError } from "../../server/errors";
-import { makeTokenClient, until, type TokenClient } from "../support/engineClients";
+import { makeTokenClient, signOutAndClose, until, type TokenClient } from "../support/engineClients";
 import { syncFallbackModule } from "../support/syncFallbackModule";
 import { getSDK } from "@/engine";
 import { wrapApiCall } from "@/engine/core/apiResult";
@@ -58,8 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const client of clients.splice(0)) await client.sdk.logout().catch(() => {});
-  await servers.close();
+  await signOutAndClose(servers, clients.splice(0));
   vi.unstubAllGlobals();
 });
 

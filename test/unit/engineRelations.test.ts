@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startServers, type Controls } from "../../server";
 import type { EventRecord } from "@/engine";
 import { captureLogs } from "../support/engine/testEngine";
-import { makeTokenClient, until, type TokenClient } from "../support/engineClients";
+import { makeTokenClient, signOutAndClose, until, type TokenClient } from "../support/engineClients";
 
 type Servers = Awaited<ReturnType<typeof startServers>>;
 
@@ -19,8 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const client of clients.splice(0)) await client.sdk.logout().catch(() => {});
-  await servers.close();
+  await signOutAndClose(servers, clients.splice(0));
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));

@@ -4,8 +4,9 @@ import type { RunningServers } from "../../server";
 import type { ConversationRecord, MessageRecord } from "@/engine";
 import { captureLogs } from "../support/engine/testEngine";
 import {
-  makeClient,
-  signIn,
+  sendText,
+  signInAnnAndBob,
+  signOutAndClose,
   startMessagingServers,
   until,
   type EngineClient,
@@ -19,22 +20,12 @@ const chat = "si_u1_u2";
 beforeEach(async () => {
   captureLogs();
   servers = await startMessagingServers();
-  ann = makeClient(servers, "u1", "Ann");
-  bob = makeClient(servers, "u2", "Bob");
-  await Promise.all([signIn(servers, ann), signIn(servers, bob)]);
+  [ann, bob] = await signInAnnAndBob(servers);
 });
 
-afterEach(async () => {
-  for (const client of [ann, bob]) await client.sdk.logout().catch(() => {});
-  await servers.close();
-});
+afterEach(() => signOutAndClose(servers, [ann, bob]));
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
-
-async function send(from: EngineClient, to: EngineClient, text: string): Promise<MessageRecord> {
-  const { data } = await from.sdk.createTextMessage(text);
-  return (await from.sdk.sendMessage({ recvID: to.userID, message: data! })).data!;
-}
 
 const received = (client: EngineClient) => client.dataOf<MessageRecord[]>("OnRecvNewMessages").flat();
 const texts = (messages: MessageRecord[]) => messages.map((message) => message.textElem?.content);
@@ -58,8 +49,8 @@ async function markRead(client: EngineClient): Promise<void> {
 describe("two users chatting", () => {
   it("a connection dropped without a close frame misses nothing: every message once, in seq order", async () => {
     await Promise.all([
-      ...range(0, 100).map((i) => send(ann, bob, `a${i}`)),
-      ...range(0, 100).map((i) => send(bob, ann, `b${i}`)),
+      ...range(0, 100).map((i) => sendText(ann, bob, `a${i}`)),
+      ...range(0, 100).map((i) => sendText(bob, ann, `b${i}`)),
     ]);
     await until(
       () => received(bob).length === 100 && received(ann).length === 100,
@@ -69,7 +60,7 @@ describe("two users chatting", () => {
 
     servers.controls.dropConnection("u2");
     await until(() => bob.sdk.wsManager?.ws?.readyState === 3, "the drop to reach Bob");
-    for (const i of range(100, 200)) await send(ann, bob, `a${i}`);
+    for (const i of range(100, 200)) await sendText(ann, bob, `a${i}`);
     expect(received(bob)).toHaveLength(100);
 
     await bob.clock.advance(5000);
@@ -77,7 +68,7 @@ describe("two users chatting", () => {
     await until(() => received(bob).length === 200, "the missed hundred");
     expect([(await conversationOf(bob)).unreadCount, serverUnread("u2")]).toEqual([100, 100]);
     expect((await bob.sdk.getTotalUnreadMsgCount()).data).toBe(100);
-    for (const i of range(100, 200)) await send(bob, ann, `b${i}`);
+    for (const i of range(100, 200)) await sendText(bob, ann, `b${i}`);
     await until(() => received(ann).length === 200, "Bob's second hundred");
 
     for (const [client, prefix] of [
@@ -97,7 +88,7 @@ describe("two users chatting", () => {
   }, 30000);
 
   it("typing states reach the peer and end", async () => {
-    await send(ann, bob, "hello");
+    await sendText(ann, bob, "hello");
     await until(() => received(bob).length === 1, "the first message");
     await ann.sdk.changeInputStates({ conversationID: chat, focus: true });
     const typing = bob.sdk.messageTrigger.typingManager;
@@ -116,9 +107,9 @@ describe("two users chatting", () => {
   });
 
   it("revokes both ways reach both sides once and show in the latest message", async () => {
-    const fromAnn = await send(ann, bob, "oops");
+    const fromAnn = await sendText(ann, bob, "oops");
     await until(() => received(bob).length === 1, "Ann's message");
-    const fromBob = await send(bob, ann, "me too");
+    const fromBob = await sendText(bob, ann, "me too");
     await until(() => received(ann).length === 1, "Bob's message");
     await until(
       () =>
@@ -160,8 +151,8 @@ describe("two users chatting", () => {
   });
 
   it("deleting a message takes it out of the history and the latest message", async () => {
-    await send(ann, bob, "keep");
-    const gone = await send(ann, bob, "drop");
+    await sendText(ann, bob, "keep");
+    const gone = await sendText(ann, bob, "drop");
     await until(
       () => ann.sdk.messageTrigger.cache.getCachedMessageByClientMsgIDs(chat, [gone.clientMsgID]).length > 0,
       "the echo",
@@ -185,8 +176,8 @@ describe("two users chatting", () => {
   });
 
   it("marking read clears our counts and tells the peer, whose own counts stay", async () => {
-    await send(bob, ann, "ping");
-    for (const i of range(0, 3)) await send(ann, bob, `m${i}`);
+    await sendText(bob, ann, "ping");
+    for (const i of range(0, 3)) await sendText(ann, bob, `m${i}`);
     await until(() => received(bob).length === 3 && received(ann).length === 1, "the messages");
     await until(async () => (await conversationOf(bob)).unreadCount === 3, "Bob's unread count");
     const annTotal = (await ann.sdk.getTotalUnreadMsgCount()).data;
@@ -205,7 +196,7 @@ describe("two users chatting", () => {
   });
 
   it("pinning through setConversation comes back as a conversation change", async () => {
-    await send(ann, bob, "hi");
+    await sendText(ann, bob, "hi");
     await ann.sdk.setConversation({ conversationID: chat, isPinned: true });
     await until(
       () => ann.dataOf<ConversationRecord[]>("OnConversationChanged").some(([c]) => c!.isPinned),
@@ -225,7 +216,7 @@ describe("two users chatting", () => {
     });
     servers.controls.injectPush("u1", { reqIdentifier: 4242, data: new Uint8Array([1, 2, 3]) });
     servers.controls.injectPush("u1", "{not a connect result");
-    await send(bob, ann, "still here");
+    await sendText(bob, ann, "still here");
     await until(() => received(ann).length === 1, "the next message");
     expect(texts(received(ann))).toEqual(["still here"]);
     expect(

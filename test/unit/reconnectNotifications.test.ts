@@ -5,7 +5,13 @@ import { PbCoder } from "@/protocol";
 import { startServers, type RunningServers } from "../../server";
 import type { MessageRecord } from "@/engine";
 import { captureLogs } from "../support/engine/testEngine";
-import { makeClient, signIn, until, type EngineClient } from "../support/engineClients";
+import {
+  sendText,
+  signInAnnAndBob,
+  signOutAndClose,
+  until,
+  type EngineClient,
+} from "../support/engineClients";
 
 let servers: RunningServers;
 let ann: EngineClient;
@@ -14,20 +20,10 @@ let bob: EngineClient;
 beforeEach(async () => {
   captureLogs();
   servers = await startServers({ log: false });
-  ann = makeClient(servers, "u1", "Ann");
-  bob = makeClient(servers, "u2", "Bob");
-  await Promise.all([signIn(servers, ann), signIn(servers, bob)]);
+  [ann, bob] = await signInAnnAndBob(servers);
 });
 
-afterEach(async () => {
-  for (const client of [ann, bob]) await client.sdk.logout().catch(() => {});
-  await servers.close();
-});
-
-async function send(from: EngineClient, to: EngineClient, text: string): Promise<MessageRecord> {
-  const { data } = await from.sdk.createTextMessage(text);
-  return (await from.sdk.sendMessage({ recvID: to.userID, message: data! })).data!;
-}
+afterEach(() => signOutAndClose(servers, [ann, bob]));
 
 const texts = (client: EngineClient) =>
   client
@@ -38,10 +34,10 @@ const texts = (client: EngineClient) =>
 it("notifications and messages pushed before a drop are applied once; those missed offline arrive once", async () => {
   await bob.sdk.addFriend({ toUserID: "u1", reqMsg: "hi" });
   servers.controls.notifyBusiness("u1", { step: "live" });
-  await send(ann, bob, "for Bob");
+  await sendText(ann, bob, "for Bob");
   await until(() => bob.count("OnRecvNewMessages") === 1, "Ann's message");
   await bob.sdk.markConversationMessageAsRead("si_u1_u2");
-  await send(bob, ann, "live");
+  await sendText(bob, ann, "live");
   await until(
     () =>
       ann.count("OnFriendApplicationAdded") === 1 &&
@@ -60,7 +56,7 @@ it("notifications and messages pushed before a drop are applied once; those miss
   servers.controls.dropConnection("u1");
   await until(() => ann.sdk.wsManager?.ws?.readyState === 3, "the drop to reach Ann");
   servers.controls.notifyBusiness("u1", { step: "offline" });
-  await send(bob, ann, "offline");
+  await sendText(bob, ann, "offline");
   await ann.clock.advance(5000);
   await until(() => ann.count("OnSyncServerFinish") === 2, "Ann's second sync");
   await until(
