@@ -1,5 +1,7 @@
 // The plain pages the screens are measured against: the same rows as static markup, no script,
 // roughly the same look, so the browser's own cost of showing them is the yardstick.
+import { escapeHtml as html } from "@/util/safeContent";
+
 export interface ListRow {
   name: string;
   summary: string;
@@ -20,14 +22,6 @@ export interface MessageRow {
 
 export const bottomAnchor = "auchormessage_bottom_item";
 
-const escapes: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-const html = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]);
 const letter = (name: string) => html(Array.from(name)[0] ?? "?");
 
 const page = (title: string, style: string, body: string) =>

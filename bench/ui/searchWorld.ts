@@ -1,5 +1,6 @@
 // The reader's world for the search benchmark: many chats of everyday texts, a few of them holding the
 // searched word and more holding its first letters, and the plain page that searches the same texts.
+import { htmlEntities } from "@/util/safeContent";
 import type { Controls } from "../../server/index";
 
 export interface SearchChat {
@@ -104,13 +105,6 @@ export function searchTexts(
     .reverse();
 }
 
-const escapes: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
 /** A search field over the texts held in the page: every key scans them all and draws the first rows. */
 export function searchBaselinePage(chats: readonly SearchChat[], shownRows: number): string {
   const data = JSON.stringify(chats).replace(/</g, "\\u003c");
@@ -125,7 +119,7 @@ export function searchBaselinePage(chats: readonly SearchChat[], shownRows: numb
     ".result-row__detail{font-size:13px;color:#8e9ab0}";
   const script = `
 const chats = JSON.parse(document.getElementById("data").textContent);
-const escapes = ${JSON.stringify(escapes)};
+const escapes = ${JSON.stringify(htmlEntities)};
 const html = (text) => text.replace(/[&<>"']/g, (c) => escapes[c]);
 const input = document.querySelector("input");
 const layer = document.querySelector(".layer");

@@ -1,6 +1,7 @@
 // Rules for showing what peers send: texts stay text, addresses are checked, file names are tamed.
 
-const htmlEntities: Readonly<Record<string, string>> = {
+/** The entity of each character that means something to HTML. */
+export const htmlEntities: Readonly<Record<string, string>> = {
   "&": "&amp;",
   "<": "&lt;",
   ">": "&gt;",
