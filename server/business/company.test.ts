@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestSocket, gatewayUrl } from "../testClient";
 import { provideWorkingGroupMaker, type WorkingGroupRequest } from "./index";
-import { startCompanyCast, type BusinessApi, type CastMember, type CompanyCast } from "./testKit";
+import { signIn, startCompanyCast, type BusinessApi, type CastMember, type CompanyCast } from "./testKit";
 
 describe("business companies, departments and administrators", () => {
   let started: CompanyCast;
@@ -138,13 +138,7 @@ describe("business companies, departments and administrators", () => {
     ).toMatchObject({
       errCode: 0,
     });
-    const again = await api.call("POST", "/api/chat/users/login", {
-      account: "13600000011",
-      areaCode: "+86",
-      password: "pass1234",
-      platform: 2,
-    });
-    expect(again.data).not.toHaveProperty("mainTenant");
+    expect(await signIn(api, "13600000011", "pass1234")).not.toHaveProperty("mainTenant");
   });
 
   it("lets managers edit departments, members only read them, and keeps people when a department goes", async () => {
@@ -340,13 +334,7 @@ describe("business companies, departments and administrators", () => {
       });
     expect((await dismiss(bossToken)).errCode).toBe(1002);
     expect((await dismiss(heirToken)).errCode).toBe(0);
-    const signIn = await api.call("POST", "/api/chat/users/login", {
-      account: "13600000020",
-      areaCode: "+86",
-      password: "pass1234",
-      platform: 2,
-    });
-    expect(signIn.data).not.toHaveProperty("mainTenant");
+    expect(await signIn(api, "13600000020", "pass1234")).not.toHaveProperty("mainTenant");
   });
 
   it("takes a package order from managers with a valid resident ID", async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JOIN_GRANT_MS } from "./store";
-import { businessPerTest, manualClock, startBusiness } from "./testKit";
+import { businessPerTest, manualClock, signIn, startBusiness } from "./testKit";
 
 type Started = Awaited<ReturnType<typeof startBusiness>>;
 
@@ -39,18 +39,12 @@ describe("joining a company", () => {
       { token },
     );
   const members = async () => {
-    const owner = await started.api.call<{ token: string }>("POST", "/api/chat/users/login", {
-      account: "13700000001",
-      password: "pass1234",
-      platform: 2,
-    });
+    const owner = await signIn(started.api, "13700000001", "pass1234");
     const tree = await started.api.call<{ users: { id: string }[] }>(
       "GET",
       "/api/chat/dept/tree",
       undefined,
-      {
-        token: owner.data.token,
-      },
+      { token: owner.token },
     );
     return tree.data.users.map((u) => u.id);
   };
