@@ -269,32 +269,21 @@ export default async function listsBench(): Promise<void> {
     await back(session, paths.friendList);
 
     const groupPane = (title: string) => inPage(paths.groupList, `[data-pane="${title}"]`);
-    figures.push(
-      await measure(
-        world,
-        session,
-        "group list, 我创建的",
-        sizes.created,
-        () =>
-          afterTap(page, inPage(paths.contactTab, '[data-menu="MyGroup"]'), {
-            inView: { el: `${groupPane("我创建的")} .group-item`, view: "" },
-          }),
-        { within: groupPane("我创建的"), row: ".group-item" },
-      ),
-    );
-    figures.push(
-      await measure(
-        world,
-        session,
-        "group list, 我加入的",
-        sizes.joined,
-        () =>
-          afterTap(page, inPage(paths.groupList, ".van-tab:nth-child(2)"), {
-            inView: { el: `${groupPane("我加入的")} .group-item`, view: "" },
-          }),
-        { within: groupPane("我加入的"), row: ".group-item" },
-      ),
-    );
+    for (const [title, rows, tap] of [
+      ["我创建的", sizes.created, inPage(paths.contactTab, '[data-menu="MyGroup"]')],
+      ["我加入的", sizes.joined, inPage(paths.groupList, ".van-tab:nth-child(2)")],
+    ] as const) {
+      figures.push(
+        await measure(
+          world,
+          session,
+          `group list, ${title}`,
+          rows,
+          () => afterTap(page, tap, { inView: { el: `${groupPane(title)} .group-item`, view: "" } }),
+          { within: groupPane(title), row: ".group-item" },
+        ),
+      );
+    }
     await back(session, paths.groupList);
 
     const applicationRow = "[data-application-item]";
