@@ -5,7 +5,12 @@ import { requestPathTable } from "../constant/requestPath";
 import { flushMicrotasks } from "@support/engine/fakeClock";
 import { installConversationStore } from "@support/engine/fakeConversations";
 import { makeNotification } from "@support/engine/notifications";
-import { makeConversation, makeGroup, makeMember } from "@support/engine/relationRecords";
+import {
+  makeConversation,
+  makeGroup,
+  makeMember,
+  makeServerGroupRequest,
+} from "@support/engine/relationRecords";
 import { makeTestEngine } from "@support/engine/testEngine";
 import type { GroupNotificationTips } from "./types";
 
@@ -383,18 +388,7 @@ describe("group notifications", () => {
 });
 
 describe("group application notifications and their echo", () => {
-  const request = (userID: string) => ({
-    groupInfo: makeGroup("g1"),
-    userInfo: { userID, nickname: userID, faceURL: "" },
-    ex: "",
-    handleResult: 0,
-    handleUserID: "",
-    handleMsg: "",
-    handleTime: 0,
-    reqMsg: "let me in",
-    reqTime: 5,
-    joinSource: 3,
-  });
+  const request = (userID: string) => makeServerGroupRequest(userID, { reqMsg: "let me in", reqTime: 5 });
 
   beforeEach(async () => {
     await signedIn();

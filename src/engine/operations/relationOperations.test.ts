@@ -12,6 +12,7 @@ import {
   makeGroup,
   makeMember,
   makeServerFriend,
+  makeServerGroupRequest,
   makeUser,
 } from "@support/engine/relationRecords";
 import { makeTestEngine } from "@support/engine/testEngine";
@@ -393,18 +394,8 @@ describe("own friend changes and their echo", () => {
 });
 
 describe("own group changes", () => {
-  const groupRequest = (userID: string) => ({
-    groupInfo: makeGroup("g1"),
-    userInfo: { userID, nickname: userID, faceURL: "" },
-    ex: "",
-    handleResult: 1,
-    handleUserID: "u1",
-    handleMsg: "",
-    handleTime: 0,
-    reqMsg: "",
-    reqTime: 0,
-    joinSource: 3,
-  });
+  const groupRequest = (userID: string) =>
+    makeServerGroupRequest(userID, { handleResult: 1, handleUserID: "u1" });
 
   it("accepting an application looks up the applicant's and raises it; the echo is silent", async () => {
     t.rest.on(path(I.GetDesignatedGroupApplication), (body) => ({

@@ -61,6 +61,23 @@ export function makeServerFriend(
   return { ownerUserID, remark: "", createTime: 1000, addSource: 1, ex: "", friendUser: friend, ...fields };
 }
 
+/** A pending application to join group g1 as the server sends it: the group and the applicant nested. */
+export function makeServerGroupRequest(userID: string, fields: Record<string, unknown> = {}) {
+  return {
+    groupInfo: makeGroup("g1"),
+    userInfo: { userID, nickname: userID, faceURL: "" },
+    ex: "",
+    handleResult: 0,
+    handleUserID: "",
+    handleMsg: "",
+    handleTime: 0,
+    reqMsg: "",
+    reqTime: 0,
+    joinSource: 3,
+    ...fields,
+  };
+}
+
 export function makeConversation(
   conversationID: string,
   fields: Partial<ConversationRecord> = {},
