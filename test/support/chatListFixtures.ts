@@ -1,3 +1,6 @@
+import { enableAutoUnmount } from "@vue/test-utils";
+import { afterEach, beforeEach, vi } from "vitest";
+import { resetKit } from "@/platform/kit";
 import type { MessageRecord } from "@/store";
 import { makeMessage, messageRun } from "./messageRecords";
 
@@ -55,4 +58,20 @@ export function useFakeLayout(sizes: Partial<FakeLayout> = {}): () => void {
       else delete (proto as unknown as Record<string, unknown>)[name];
     }
   };
+}
+
+/** Each test of the file runs on fake timers over the fake layout, then is unmounted and all of it undone. */
+export function useChatListTests(): void {
+  enableAutoUnmount(afterEach);
+  let undoLayout: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    undoLayout = useFakeLayout();
+  });
+  afterEach(() => {
+    undoLayout();
+    resetKit();
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
 }

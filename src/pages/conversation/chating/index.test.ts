@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises } from "@vue/test-utils";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeKit } from "@support/platform/fakeKit";
-import { resetKit } from "@/platform/kit";
 import type { AppStore } from "@/store";
 import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
-import { historyOf, makeMessage, messageRun, useFakeLayout } from "@support/chatListFixtures";
+import { historyOf, makeMessage, messageRun, useChatListTests } from "@support/chatListFixtures";
 import ChatPage from "./index.vue";
 import { mountScreens } from "@support/pageStackMount";
 import { conversationTab, makePageKit } from "@support/pageWorld";
 
-enableAutoUnmount(afterEach);
+useChatListTests();
 
 const chatPath = "pages/conversation/chating/index";
 const bob = { conversationID: "si_b_me", conversationType: 1, userID: "b", showName: "Bob", unreadCount: 3 };
@@ -18,22 +17,13 @@ const bob = { conversationID: "si_b_me", conversationType: 1, userID: "b", showN
 let fake: FakeKit;
 let im: FakeIM;
 let store: AppStore;
-let undoLayout: () => void;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  undoLayout = useFakeLayout();
   im = createFakeIM()
     .answer("getAdvancedHistoryMessageList", historyOf(messageRun(19)))
     .answer("markConversationMessageAsRead", () => null);
   ({ fake, store } = makePageKit(im));
   store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
-});
-afterEach(() => {
-  undoLayout();
-  resetKit();
-  vi.useRealTimers();
-  document.body.innerHTML = "";
 });
 
 async function openChat(conversation: object, query = "?back2Tab=false&toPosiId=") {

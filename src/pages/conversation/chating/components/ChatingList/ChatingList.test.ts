@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from "@vue/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises, mount } from "@vue/test-utils";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useFakeKit, type FakeKit } from "@support/platform/fakeKit";
-import { resetKit } from "@/platform/kit";
 import { createAppStore, type AppStore, type MessageRecord } from "@/store";
 import { createFakeIM, type FakeIM } from "@support/util/fakeIM";
-import { historyOf, makeMessage, messageRun, useFakeLayout } from "@support/chatListFixtures";
+import { historyOf, makeMessage, messageRun, useChatListTests } from "@support/chatListFixtures";
 import ChatingList from "./index.vue";
 
-enableAutoUnmount(afterEach);
+useChatListTests();
 
 // Fake layout: rows 50 px, load-more line 40 px, end 12 px, a view 600 px high; the window is 667 px.
 const rowTop = (index: number) => 40 + index * 50;
@@ -16,22 +15,13 @@ const rowTop = (index: number) => 40 + index * 50;
 let fake: FakeKit;
 let im: FakeIM;
 let store: AppStore;
-let undoLayout: () => void;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   fake = useFakeKit();
-  undoLayout = useFakeLayout();
   im = createFakeIM();
   store = createAppStore({ im });
   store.commit("user/SET_SELF_INFO", { userID: "me", nickname: "Me" });
   store.commit("conversation/SET_CURRENT_CONVERSATION", { conversationID: "si_b_me", conversationType: 1 });
-});
-afterEach(() => {
-  undoLayout();
-  resetKit();
-  vi.useRealTimers();
-  document.body.innerHTML = "";
 });
 
 async function openList(history: readonly MessageRecord[] | ((params: unknown) => unknown)) {
