@@ -11,6 +11,9 @@ beforeEach(async () => {
     groupName: "Team",
   });
   kit.servers.controls.sendMessageAs({ sendID: "bob", recvID: "alice", text: "older" });
+  // Conversations are ordered by their last message's time in ms: the group's must come later.
+  const olderAt = Date.now();
+  while (Date.now() === olderAt) await new Promise((resolve) => setTimeout(resolve, 1));
   kit.servers.controls.sendMessageAs({ sendID: "bob", groupID: "g1", text: "g-1" });
   kit.servers.controls.sendMessageAs({ sendID: "bob", groupID: "g1", text: "g-2" });
   kit.servers.controls.sendMessageAs({ sendID: "bob", recvID: "carol", text: "not alice's" });
