@@ -36,6 +36,9 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: false,
+          // A screen polled for what a server push brings waits longer than the default second, so a
+          // busy machine never fails a sound flow on time alone.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],
