@@ -47,7 +47,16 @@ async function signedInOnClock(key: string): Promise<ClockSession> {
     gateway,
     requests,
     async freeze() {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      // The page's clock runs on while its time is asked: aim a little ahead, further when the
+      // answer came too late.
+      for (let ahead = 20; ; ahead *= 2) {
+        try {
+          await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+          return;
+        } catch (error) {
+          if (ahead >= 1000 || !String(error).includes("to the past")) throw error;
+        }
+      }
     },
     resume: () => page.clock.resume(),
   };
