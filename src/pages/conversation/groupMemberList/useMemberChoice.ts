@@ -5,6 +5,7 @@ import { closeOnBack, onBackPress } from "@/platform/pageHooks";
 import type { GroupMemberRecord } from "@/store";
 import { GroupMemberListTypes } from "@/util/constant";
 import { IMMethods } from "@/util/imsdk";
+import type { LeaveAfterChange } from "@/util/leavePage";
 import { tickedAmong } from "./memberListRules";
 import { memberCall } from "./memberCalls";
 
@@ -12,7 +13,7 @@ export interface ChoiceDeps {
   shown: Readonly<Ref<readonly GroupMemberRecord[]>>;
   selfID(): string | undefined;
   /** Done once a removal or transfer went through: while its toast shows, another would repeat or undo it. */
-  change: { done(): boolean; finish(title: string, delay?: number): void };
+  change: LeaveAfterChange;
 }
 
 /** The removal's ticks and the transfer's pick, each confirmed in one dialog before its call. */
