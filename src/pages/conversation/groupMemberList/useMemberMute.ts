@@ -1,11 +1,10 @@
 import { ref } from "vue";
 import type { RowRecord } from "@/components/types";
 import type { GroupMemberRecord } from "@/store";
-import { imCall } from "@/util/imCall";
 import { IMMethods } from "@/util/imsdk";
-import { isMutedNow, muteSeconds } from "./memberListRules";
 import { notify } from "@/util/notice";
 import { memberCall } from "./memberCalls";
+import { isMutedNow, muteSeconds } from "./memberListRules";
 
 export interface MuteDeps {
   /** Holds the list still while a call runs. */
@@ -48,17 +47,12 @@ export function useMemberMute(deps: MuteDeps) {
     if (allMuteRunning.value) return;
     allMuteRunning.value = true;
     deps.hold(true);
-    try {
-      await imCall(IMMethods.ChangeGroupMute, { groupID: deps.groupID(), isMute });
+    await memberCall(IMMethods.ChangeGroupMute, { groupID: deps.groupID(), isMute }, () => {
       deps.back();
       notify(isMute ? "已开启全员禁言" : "已解除全员禁言");
-    } catch (failure) {
-      console.error("全员禁言操作失败:", failure);
-      notify("操作失败");
-    } finally {
-      deps.hold(false);
-      allMuteRunning.value = false;
-    }
+    });
+    deps.hold(false);
+    allMuteRunning.value = false;
   }
 
   return { mode, allMuteRunning, muting, switchOn, switchMute, toggleAllMute };
