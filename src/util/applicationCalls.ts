@@ -1,5 +1,6 @@
 import { isGroupApplication, type ApplicationRecord } from "./applications";
-import { IMMethods, IMSDK } from "./imsdk";
+import { imCall } from "./imCall";
+import { IMMethods } from "./imsdk";
 
 const methods = {
   friend: { accept: IMMethods.AcceptFriendApplication, refuse: IMMethods.RefuseFriendApplication },
@@ -12,13 +13,13 @@ export function answerApplication(
   answer: "accept" | "refuse",
 ): Promise<unknown> {
   if (isGroupApplication(application)) {
-    return IMSDK.asyncApi(methods.group[answer], IMSDK.uuid(), {
+    return imCall(methods.group[answer], {
       groupID: application.groupID,
       fromUserID: application.userID ?? "",
       handleMsg: "",
     });
   }
-  return IMSDK.asyncApi(methods.friend[answer], IMSDK.uuid(), {
+  return imCall(methods.friend[answer], {
     toUserID: application.fromUserID ?? "",
     handleMsg: "",
   });

@@ -1,5 +1,6 @@
 import { kit } from "@/platform/kit";
 import { businessInfoUpdate } from "./businessApi";
+import { storedText } from "./storage";
 
 /** What the profile change needs of the application store. */
 export interface ProfileStore {
@@ -9,7 +10,7 @@ export interface ProfileStore {
 
 /** The signed-in user's ID: the session's, whatever record a page was handed. */
 export function ownUserID(store: ProfileStore): string {
-  return String(kit.storage.get("IMUserID") ?? "") || (store.getters.storeCurrentUserID ?? "");
+  return storedText("IMUserID") || (store.getters.storeCurrentUserID ?? "");
 }
 
 /**

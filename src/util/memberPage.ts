@@ -1,5 +1,6 @@
 import type { GroupMemberRecord } from "./groupRecords";
-import IMSDK, { IMMethods, type IMResult } from "./imsdk";
+import { imCall } from "./imCall";
+import { IMMethods } from "./imsdk";
 
 /** Members of the group from `offset`, at most `count`, in the server's order; rejects on a failure. */
 export async function fetchMemberPage(
@@ -7,15 +8,11 @@ export async function fetchMemberPage(
   offset: number,
   count: number,
 ): Promise<GroupMemberRecord[]> {
-  const result = await IMSDK.asyncApi<IMResult<GroupMemberRecord[]>>(
-    IMMethods.GetGroupMemberList,
-    IMSDK.uuid(),
-    {
-      groupID,
-      filter: 0,
-      offset,
-      count,
-    },
-  );
-  return Array.isArray(result?.data) ? result.data : [];
+  const members = await imCall<GroupMemberRecord[]>(IMMethods.GetGroupMemberList, {
+    groupID,
+    filter: 0,
+    offset,
+    count,
+  });
+  return Array.isArray(members) ? members : [];
 }

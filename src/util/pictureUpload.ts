@@ -1,7 +1,8 @@
 import { kit } from "@/platform/kit";
 import { getPurePath } from "./common";
 import { extensionOf, nameOfPath } from "./filePaths";
-import IMSDK, { IMMethods, type IMResult } from "./imsdk";
+import { imCall } from "./imCall";
+import IMSDK, { IMMethods } from "./imsdk";
 
 /** How a picture pick for an avatar ended. */
 export type PictureUpload = { kind: "uploaded"; url: string } | { kind: "cancelled" } | { kind: "failed" };
@@ -24,13 +25,13 @@ export async function pickOnePicture(): Promise<string> {
 /** Uploads a picked picture; its address, or "" when the upload failed or answered none. */
 export async function uploadPicture(path: string): Promise<string> {
   try {
-    const result = await IMSDK.asyncApi<IMResult<{ url?: string }>>(IMMethods.UploadFile, IMSDK.uuid(), {
+    const uploaded = await imCall<{ url?: string } | null>(IMMethods.UploadFile, {
       filepath: getPurePath(path),
       name: nameOfPath(path),
       contentType: extensionOf(path),
       uuid: IMSDK.uuid(),
     });
-    const url = result?.data?.url;
+    const url = uploaded?.url;
     return typeof url === "string" ? url : "";
   } catch (failure) {
     console.error("picture upload failed", failure);

@@ -3,6 +3,7 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildRoute } from "@/platform/route";
+import type { TestHooks } from "@/shell/testHooks";
 import { chatPath, openChat } from "./chatSteps";
 import { tapGateway, type GatewayTap } from "./gatewayTap";
 import { pixelPng, routes, startWorld, type AppSession, type E2EWorld } from "./harness";
@@ -83,11 +84,11 @@ describe("taps while a page waits to go back", () => {
     const alice = await signedInOnClock("alice");
     const path = await alice.session.page.evaluate(
       ([bytes]) =>
-        (
-          window as unknown as {
-            velcoraTestHooks: { addFile(bytes: number[], name: string, type: string): string };
-          }
-        ).velcoraTestHooks.addFile(bytes, "photo.png", "image/png"),
+        (window as unknown as { velcoraTestHooks: TestHooks }).velcoraTestHooks.addFile(
+          bytes,
+          "photo.png",
+          "image/png",
+        ),
       [[...pixelPng]],
     );
     const share = await alice.session.openPage(buildRoute(`/${paths.share}`, { imgUrl: path }));

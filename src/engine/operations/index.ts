@@ -9,13 +9,8 @@ import { messageOperations } from "./message";
 import type { OperationContext } from "./operationContext";
 import { userOperations } from "./user";
 
-// A method's type, whose parameter is compared both ways: a group typed for the whole engine fits too.
-interface GroupFactory {
-  make(engine: OperationContext): object;
-}
-
 /** Makes one group of public operations for an engine; every member becomes an engine method. */
-export type OperationGroup = GroupFactory["make"];
+export type OperationGroup = (engine: OperationContext) => object;
 
 export const operationGroups: readonly OperationGroup[] = [
   friendOperations,

@@ -3,8 +3,9 @@ import { wrapApiCall } from "../core/apiResult";
 import type { SdkEngine } from "../core/sdkEngine";
 import { makeTestEngine } from "@support/engine/testEngine";
 import { installOperations, type OperationGroup } from ".";
+import type { OperationContext } from "./operationContext";
 
-const echoGroup: OperationGroup = (engine: SdkEngine) => ({
+const echoGroup: OperationGroup = (engine: OperationContext) => ({
   echo(text: string, operationID: string) {
     return wrapApiCall(engine.loginStatus, "Echo", operationID, () => `${engine.userID}:${text}`);
   },
