@@ -74,7 +74,7 @@ function codeOwner(type: SmsType, userID: string): string {
 /** Someone's number and e-mail show to themselves, to colleagues, and to whoever typed the number. */
 function seesContact(svc: BusinessServices, viewerID: string, account: Account, keyword?: string): boolean {
   if (account.userID === viewerID || account.mobile === keyword) return true;
-  return svc.store.tenantsOf(viewerID).some((tenant) => tenant.members.has(account.userID));
+  return svc.store.areColleagues(viewerID, account.userID);
 }
 
 /** Exact number or exact user ID. */
