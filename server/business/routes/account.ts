@@ -1,5 +1,4 @@
 import { ServerError, ServerErrorCode, assertSelf } from "../../errors";
-import { SEARCHES_PER_MINUTE } from "../../limits";
 import { isNewUserID } from "../../state";
 import { BusinessCode, refuse, tooOften } from "../errors";
 import {
@@ -17,6 +16,7 @@ import {
   type Fields,
 } from "../input";
 import {
+  SEARCHES_PER_MINUTE,
   UNREGISTERED_NUMBERS_PER_SOURCE,
   WRONG_PASSWORDS_PER_ACCOUNT,
   WRONG_PASSWORDS_PER_SOURCE,
