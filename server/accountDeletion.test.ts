@@ -19,12 +19,7 @@ afterEach(async () => {
 
 it("closes the deleting device's own connection after the answer: nothing sent to the account reaches it", async () => {
   const api = businessApi(servers.businessUrl);
-  const session = await api.call<{ userId: string; token: string; imLogin: { imToken: string } }>(
-    "POST",
-    "/api/chat/users/login",
-    { account: "13500000009", areaCode: "+86", password: "pass1234", platform: 2 },
-  );
-  const { userId, token, imLogin } = session.data;
+  const { userId, token, imLogin } = await signIn(api, "13500000009", "pass1234");
   const socket = new TestSocket(
     gatewayUrl(servers.imWsUrl, { sendID: userId, token: imLogin.imToken, platformID: 5 }),
   );

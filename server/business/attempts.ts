@@ -32,9 +32,15 @@ export class PasswordAttempts {
 
   constructor(private readonly now: () => number) {}
 
-  private tally(key: string, rule: AttemptRule, now: number): Tally {
+  /** The key's tally while its wrong tries are still remembered. */
+  private remembered(key: string, rule: AttemptRule, now: number): Tally | undefined {
     const known = this.tallies.get(key);
-    if (known && now - known.lastAt < rule.forgetMs) return known;
+    return known && now - known.lastAt < rule.forgetMs ? known : undefined;
+  }
+
+  private tally(key: string, rule: AttemptRule, now: number): Tally {
+    const known = this.remembered(key, rule, now);
+    if (known) return known;
     const fresh = { failures: 0, lastAt: now, lockedUntil: 0 };
     this.tallies.set(key, fresh);
     return fresh;
@@ -43,11 +49,10 @@ export class PasswordAttempts {
   /** The ms to wait while any key is locked, else 0; counts nothing. */
   lockedFor(keys: readonly AttemptKey[]): number {
     const now = this.now();
-    const waits = keys.map(([key, rule]) => {
-      const known = this.tallies.get(key);
-      return known && now - known.lastAt < rule.forgetMs ? known.lockedUntil - now : 0;
-    });
-    return Math.max(0, ...waits);
+    return Math.max(
+      0,
+      ...keys.map(([key, rule]) => (this.remembered(key, rule, now)?.lockedUntil ?? now) - now),
+    );
   }
 
   /** Counts a wrong try against every key. */

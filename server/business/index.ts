@@ -51,7 +51,7 @@ export function businessModule(options: BusinessOptions = {}): ServerModule {
         "business",
         () => new BusinessStore(now, (id) => ctx.state.getUser(id) !== undefined),
       );
-      ctx.state.useCompanies((a, b) => store.tenantsOf(a).some((tenant) => tenant.members.has(b)));
+      ctx.state.useCompanies((a, b) => store.areColleagues(a, b));
       const svc: BusinessServices = {
         store,
         sms: new SmsCodes(now),

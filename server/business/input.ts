@@ -1,4 +1,5 @@
 import { ServerError, ServerErrorCode } from "../errors";
+import { BusinessRefusal } from "./errors";
 
 /** The fields of one request: its body, or its query for a GET, with the path parameters. */
 export type Fields = Readonly<Record<string, unknown>>;
@@ -15,9 +16,14 @@ export function optionalText(fields: Fields, field: string, max: number): string
   return text === "" ? undefined : text;
 }
 
-export function requiredText(fields: Fields, field: string, max: number): string {
+/** A trimmed text that must be there; `shown` is the person's text when it is missing or blank. */
+export function requiredText(fields: Fields, field: string, max: number, shown?: string): string {
   const text = optionalText(fields, field, max);
-  if (text === undefined) throw bad(field, "is required");
+  if (text === undefined) {
+    throw shown === undefined
+      ? bad(field, "is required")
+      : new BusinessRefusal(ServerErrorCode.Args, `${field} is required`, shown);
+  }
   return text;
 }
 

@@ -142,6 +142,11 @@ export class BusinessStore {
     return [...this.tenants.values()].filter((tenant) => tenant.members.has(userID));
   }
 
+  /** Whether two users belong to one company. */
+  areColleagues(userA: string, userB: string): boolean {
+    return this.tenantsOf(userA).some((tenant) => tenant.members.has(userB));
+  }
+
   /** Sixteen random digits: a company ID says nothing about the others, and a number still reads it back. */
   private freshTenantID(): string {
     for (;;) {

@@ -79,11 +79,18 @@ export function businessApi(baseUrl: string) {
 }
 
 export async function signIn(api: BusinessApi, mobile: string, password: string) {
-  const reply = await api.call<{ token: string; userId: string; mainTenant?: { id: string } }>(
-    "POST",
-    "/api/chat/users/login",
-    { account: mobile, areaCode: "+86", password, platform: 2, smsCode: "" },
-  );
+  const reply = await api.call<{
+    token: string;
+    userId: string;
+    mainTenant?: { id: string };
+    imLogin: { imToken: string };
+  }>("POST", "/api/chat/users/login", {
+    account: mobile,
+    areaCode: "+86",
+    password,
+    platform: 2,
+    smsCode: "",
+  });
   if (reply.errCode !== 0) throw new Error(`sign-in failed: ${reply.errCode} ${reply.errMsg}`);
   return reply.data;
 }

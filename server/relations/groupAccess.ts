@@ -24,15 +24,21 @@ export function liveGroup(r: Relations, groupID: string): StoredGroup {
 }
 
 /**
- * Whom the actor may put into a group: friends and colleagues who have not blocked them; anyone
- * else joins by application, which the group's managers answer. Refused before anything changes.
+ * Whom the actor may put into a group: friends and colleagues (of any of their companies, unless
+ * `isColleague` names the company) who have not blocked them; anyone else joins by application,
+ * which the group's managers answer. Refused before anything changes.
  */
-export function assertInvitable(r: Relations, inviterID: string, userIDs: Iterable<string>): void {
+export function assertInvitable(
+  r: Relations,
+  inviterID: string,
+  userIDs: Iterable<string>,
+  isColleague = (userID: string) => r.state.areColleagues(inviterID, userID),
+): void {
   const invitees = [...userIDs].filter((id) => id !== inviterID);
   for (const id of invitees) r.state.requireUser(id);
   for (const id of invitees) {
     if (r.friends.isBlacked(id, inviterID)) throw noRight(`${id} does not take invitations from you`);
-    if (!r.friends.isFriend(inviterID, id) && !r.state.areColleagues(inviterID, id)) {
+    if (!r.friends.isFriend(inviterID, id) && !isColleague(id)) {
       throw noRight(`${id} is neither your friend nor your colleague`);
     }
   }

@@ -173,9 +173,9 @@ export function inviteToGroup(
 ): void {
   const group = liveGroup(r, groupID);
   const inviter = memberOf(group, act.userID);
-  for (const id of userIDs) r.state.requireUser(id);
   const fresh = [...new Set(userIDs)].filter((id) => !group.members.has(id));
   if (fresh.length === 0) throw refuse(ServerErrorCode.Args, "everyone invited is a member already");
+  // Also refuses IDs of nobody: they are never members, so always among the fresh.
   assertInvitable(r, act.userID, fresh);
   if (group.info.needVerification === Verification.AllNeed && !isManager(inviter)) {
     const fields = { reqMsg: reason, joinSource: JoinSource.Invitation, inviterUserID: act.userID, ex: "" };

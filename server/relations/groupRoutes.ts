@@ -68,10 +68,15 @@ const isMemberOf = (group: StoredGroup, userID: string): boolean =>
 export function groupRoutes(r: Relations): RouteEntry[] {
   const { state, groups } = r;
 
-  /** A group whose members the actor may read: the actor is (still) a member. */
-  const readable = (ctx: RestContext, body: Body): StoredGroup => {
+  const named = (body: Body): StoredGroup => {
     const group = groups.get(idField(body, "groupID"));
     if (!group) throw refuse(ServerErrorCode.RecordNotFound, "group not found");
+    return group;
+  };
+
+  /** A group whose members the actor may read: the actor is (still) a member. */
+  const readable = (ctx: RestContext, body: Body): StoredGroup => {
+    const group = named(body);
     if (!isMemberOf(group, ctx.userID)) throw noRight("not a member of the group");
     return group;
   };
@@ -120,7 +125,7 @@ export function groupRoutes(r: Relations): RouteEntry[] {
     for (const entry of reqList) {
       const group = groups.get(idField(entry, "groupID"));
       // Groups the user left or that are dismissed are left out; the client then forgets them.
-      if (!group || !group.members.has(ctx.userID) || group.info.status === GroupStatus.Dismissed) continue;
+      if (!group || !isMemberOf(group, ctx.userID)) continue;
       const since = sinceOf(r, entry, group.members);
       const reply = incrementalReply(r, group.members, since, (m) => memberRecord(r, group, m));
       const changed = since === null || group.infoChangedAt > since;
@@ -290,8 +295,7 @@ export function groupRoutes(r: Relations): RouteEntry[] {
       // The membership check reads this list: someone outside the group learns only that, by an empty list.
       "/group/get_full_group_member_user_ids",
       (ctx) => {
-        const group = groups.get(idField(asBody(ctx.body), "groupID"));
-        if (!group) throw refuse(ServerErrorCode.RecordNotFound, "group not found");
+        const group = named(asBody(ctx.body));
         return { userIDs: isMemberOf(group, ctx.userID) ? group.members.ids() : [] };
       },
     ],

@@ -2,7 +2,7 @@ import { provideWorkingGroupMaker } from "../business";
 import type { ServerModule } from "../context";
 import { makeRelationControls, serverAct } from "./controls";
 import { friendRoutes } from "./friendRoutes";
-import { noRight } from "./groupAccess";
+import { assertInvitable } from "./groupAccess";
 import { createGroup } from "./groupMembership";
 import { groupRoutes } from "./groupRoutes";
 import { Presence, SUB_USER_ONLINE_STATUS } from "./presence";
@@ -30,11 +30,10 @@ export function relationsModule(): ServerModule {
       const presence = new Presence(ctx);
       ctx.gateway.handle(SUB_USER_ONLINE_STATUS, presence.handle);
       provideWorkingGroupMaker(ctx.state, (request) => {
-        const stranger = request.outsiderUserIDs.find((id) => !r.friends.isFriend(request.ownerUserID, id));
-        if (stranger !== undefined) throw noRight(`${stranger} is neither a colleague nor a friend`);
+        // The colleagues of a company group are the company's own members.
+        const outsiders = new Set(request.outsiderUserIDs);
         const invitees = [...request.memberUserIDs, ...request.adminUserIDs];
-        const blocker = invitees.find((id) => r.friends.isBlacked(id, request.ownerUserID));
-        if (blocker !== undefined) throw noRight(`${blocker} does not take invitations from you`);
+        assertInvitable(r, request.ownerUserID, invitees, (id) => !outsiders.has(id));
         // The business reply goes out first; the group's notifications follow it.
         const act = {
           ...serverAct(request.ownerUserID),

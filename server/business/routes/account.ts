@@ -1,5 +1,4 @@
 import { ServerError, ServerErrorCode, assertSelf } from "../../errors";
-import { SEARCHES_PER_MINUTE } from "../../limits";
 import { isNewUserID } from "../../state";
 import { BusinessCode, refuse, tooOften } from "../errors";
 import {
@@ -17,6 +16,7 @@ import {
   type Fields,
 } from "../input";
 import {
+  SEARCHES_PER_MINUTE,
   UNREGISTERED_NUMBERS_PER_SOURCE,
   WRONG_PASSWORDS_PER_ACCOUNT,
   WRONG_PASSWORDS_PER_SOURCE,
@@ -74,7 +74,7 @@ function codeOwner(type: SmsType, userID: string): string {
 /** Someone's number and e-mail show to themselves, to colleagues, and to whoever typed the number. */
 function seesContact(svc: BusinessServices, viewerID: string, account: Account, keyword?: string): boolean {
   if (account.userID === viewerID || account.mobile === keyword) return true;
-  return svc.store.tenantsOf(viewerID).some((tenant) => tenant.members.has(account.userID));
+  return svc.store.areColleagues(viewerID, account.userID);
 }
 
 /** Exact number or exact user ID. */

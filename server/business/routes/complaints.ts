@@ -1,18 +1,9 @@
 import { ServerError, ServerErrorCode } from "../../errors";
-import { BusinessRefusal } from "../errors";
-import { oneOf, optionalId, optionalText, type Fields } from "../input";
+import { oneOf, optionalId, requiredText, type Fields } from "../input";
 import type { BusinessRoute } from "../serve";
 import type { BusinessServices } from "../services";
 
 export const COMPLAINT_REASONS = ["色情", "诈骗", "恐怖/暴力"] as const;
-
-function description(fields: Fields): string {
-  const text = optionalText(fields, "description", 500);
-  // The form's own words, for a description of blanks that slipped past its check.
-  if (text === undefined)
-    throw new BusinessRefusal(ServerErrorCode.Args, "description is required", "请填写完整信息");
-  return text;
-}
 
 function pictures(details: unknown): string[] {
   if (details === undefined || details === null) return [];
@@ -39,7 +30,8 @@ export function complaintRoutes(svc: BusinessServices): BusinessRoute[] {
           id: String(svc.store.complaints.length + 1),
           reporterUserID: call.userID,
           reason: oneOf(fields, "reason", COMPLAINT_REASONS),
-          description: description(fields),
+          // The form's own words, for a description of blanks that slipped past its check.
+          description: requiredText(fields, "description", 500, "请填写完整信息"),
           imgs: pictures(fields.details),
           complaintGroupId: optionalId(fields, "complaintGroupId") ?? "",
           complaintPersonId: optionalId(fields, "complaintPersonId") ?? "",

@@ -1,6 +1,5 @@
 import { ServerError, ServerErrorCode } from "../../errors";
-import { BusinessRefusal } from "../errors";
-import { optionalId, optionalText, requiredId, type Fields } from "../input";
+import { optionalId, optionalText, requiredId, requiredText, type Fields } from "../input";
 import { Level, deptView, memberView, type Dept, type Tenant } from "../records";
 import type { BusinessRoute, Call } from "../serve";
 import { openTenant, requireLevel, requireMembership, type BusinessServices } from "../services";
@@ -15,12 +14,7 @@ function samePathID(dept: Dept, fields: Fields): void {
 }
 
 /** A department's name: blanks are no name, on an add or on an edit that sends one. */
-function deptName(fields: Fields): string {
-  const name = optionalText(fields, "name", 64);
-  if (name === undefined)
-    throw new BusinessRefusal(ServerErrorCode.Args, "name is required", "部门昵称不能为空");
-  return name;
-}
+const deptName = (fields: Fields): string => requiredText(fields, "name", 64, "部门昵称不能为空");
 
 /** "0", 0, null or nothing: directly under the company. */
 const isTop = (id: string | undefined) => id === undefined || id === "0";
